@@ -1,0 +1,34 @@
+import Database from 'better-sqlite3';
+import type { Row, RunResult, SqlValue, SqliteDriver, SqliteOpener } from './types';
+
+/** better-sqlite3 under Node: tests, benchmarks and tools. */
+export const openNodeSqlite: SqliteOpener = async (path) => {
+  const db = new Database(path);
+  const cache = new Map<string, Database.Statement>();
+  const prepare = (sql: string): Database.Statement => {
+    let st = cache.get(sql);
+    if (!st) {
+      st = db.prepare(sql);
+      cache.set(sql, st);
+    }
+    return st;
+  };
+  const run = (sql: string, args: readonly SqlValue[]): RunResult => {
+    const st = prepare(sql);
+    if (st.reader) {
+      st.all(...args);
+      return { changes: 0, lastInsertRowid: 0 };
+    }
+    const r = st.run(...args);
+    return { changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) };
+  };
+  const driver: SqliteDriver = {
+    all: async (sql, args) => prepare(sql).all(...args) as Row[],
+    run: async (sql, args) => run(sql, args),
+    batch: async (statements) => statements.map((s) => run(s.sql, s.args)),
+    close: async () => {
+      db.close();
+    },
+  };
+  return driver;
+};

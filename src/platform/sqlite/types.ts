@@ -1,0 +1,60 @@
+/** A value as SQLite stores it. */
+export type SqlValue = number | string | null | Uint8Array;
+/** A value that may be bound: booleans are stored as 1 and 0. */
+export type SqlArg = SqlValue | boolean | undefined;
+/** A result row: column name to value. Callers treat it as read-only. */
+export type Row = Readonly<Record<string, SqlValue>>;
+export type Values = Record<string, SqlArg>;
+
+export interface RunResult {
+  changes: number;
+  lastInsertRowid: number;
+}
+
+export interface Statement {
+  sql: string;
+  args?: readonly SqlArg[];
+}
+
+export interface QueryOptions {
+  columns?: readonly string[];
+  where?: string;
+  whereArgs?: readonly SqlArg[];
+  orderBy?: string;
+  limit?: number;
+}
+
+/**
+ * The one connection of the process. Statements run one at a time in the
+ * order they are issued.
+ */
+export interface DbHandle {
+  execute(sql: string, args?: readonly SqlArg[]): Promise<void>;
+  query(table: string, options?: QueryOptions): Promise<Row[]>;
+  rawQuery(sql: string, args?: readonly SqlArg[]): Promise<Row[]>;
+  /** INSERT OR REPLACE of one row; completes with the row's key. */
+  insert(table: string, values: Values): Promise<number>;
+  update(table: string, values: Values, where?: string, whereArgs?: readonly SqlArg[]): Promise<number>;
+  delete(table: string, where?: string, whereArgs?: readonly SqlArg[]): Promise<number>;
+  rawUpdate(sql: string, args?: readonly SqlArg[]): Promise<number>;
+  rawDelete(sql: string, args?: readonly SqlArg[]): Promise<number>;
+  /** Many writes in one round trip, each statement prepared once. */
+  batch(statements: readonly Statement[]): Promise<RunResult[]>;
+  /**
+   * Runs `work` inside BEGIN … COMMIT, rolling back when it fails. While it is
+   * open every statement issued on the handle belongs to it (there is one UI
+   * thread and long operations are modal); a second transaction waits for the
+   * first to end. Not reentrant.
+   */
+  transaction<T>(work: () => Promise<T>, mode?: 'deferred' | 'immediate' | 'exclusive'): Promise<T>;
+}
+
+/** What an adapter must provide: raw statements, run in the order called. */
+export interface SqliteDriver {
+  all(sql: string, args: readonly SqlValue[]): Promise<Row[]>;
+  run(sql: string, args: readonly SqlValue[]): Promise<RunResult>;
+  batch(statements: readonly { sql: string; args: readonly SqlValue[] }[]): Promise<RunResult[]>;
+  close(): Promise<void>;
+}
+
+export type SqliteOpener = (path: string) => Promise<SqliteDriver>;

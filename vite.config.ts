@@ -1,0 +1,16 @@
+import { defineConfig, loadEnv } from 'vite';
+import react from '@vitejs/plugin-react';
+import { checkWsHost } from './scripts/ws_host';
+import { serviceWorker } from './scripts/service_worker_plugin';
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const wsHost = env.VITE_WS_HOST ?? process.env.VITE_WS_HOST ?? '';
+  if (mode !== 'test') checkWsHost(wsHost);
+  return {
+    plugins: [react(), serviceWorker()],
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    worker: { format: 'es' },
+    build: { target: 'es2022', chunkSizeWarningLimit: 1200 },
+  };
+});
