@@ -76,22 +76,32 @@ export class MapReader {
     return v === 1 || v === 'S';
   }
 
-  /** A text with "." before the decimals, or a number. */
-  decimal(key: string): number | null {
+  /** A text with "." before the decimals, or a number; `emptyText` is what "" gives, where it counts. */
+  decimal(key: string, emptyText?: number): number | null {
     const v = this.value(key);
     if (v === undefined) return null;
+    if (v === '' && emptyText !== undefined) return emptyText;
     if (typeof v === 'number' && Number.isFinite(v)) return v;
     if (typeof v === 'string' && DECIMAL.test(v)) return Number(v);
     return this.fail(key, 'um número decimal');
   }
 
-  /** A text holding a whole number, or an integer. */
-  wholeText(key: string): number | null {
+  /** A text holding a whole number, or an integer; `emptyText` is what "" gives, where it counts. */
+  wholeText(key: string, emptyText?: number): number | null {
     const v = this.value(key);
     if (v === undefined) return null;
+    if (v === '' && emptyText !== undefined) return emptyText;
     if (typeof v === 'number' && Number.isInteger(v)) return v;
     if (typeof v === 'string' && WHOLE.test(v)) return Number(v);
     return this.fail(key, 'um número inteiro');
+  }
+
+  /** A list (kept as sent); a missing key or null gives null. */
+  list(key: string): unknown[] | null {
+    const v = this.value(key);
+    if (v === undefined) return null;
+    if (Array.isArray(v)) return v as unknown[];
+    return this.fail(key, 'uma lista');
   }
 }
 

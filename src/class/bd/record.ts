@@ -6,23 +6,24 @@ export function getDb(): Promise<DbHandle> {
 }
 
 /**
- * What the 20 record classes share: the table they are bound to, their column
- * map and the common data-access operations. Each operation asks the provider
- * for the handle first and then runs its statements in order.
+ * The core every record class stands on: the table it is bound to, its column
+ * map and the statements of the common operations. The operations are
+ * protected so that each class offers exactly the ones its table has. Each
+ * asks the provider for the handle first and then runs its statements in order.
  */
-export abstract class Record<T extends Record<T>> {
+export abstract class RecordBase<T extends RecordBase<T>> {
   abstract readonly table: string;
   abstract toMap(): Values;
   /** Builds a record of this class from a stored row. */
   protected abstract build(row: Row): T;
 
   /** Plain insert: INSERT OR REPLACE of the whole row; completes with its key. */
-  async insert(rec: T): Promise<number> {
+  protected async insertRow(rec: T): Promise<number> {
     return (await getDb()).insert(this.table, rec.toMap());
   }
 
   /** Rewrites the whole row whose key is the record's `_id`. */
-  async update(rec: T): Promise<number> {
+  protected async updateRow(rec: T): Promise<number> {
     const map = rec.toMap();
     return (await getDb()).update(this.table, map, '_id = ?', [map._id]);
   }
@@ -30,6 +31,11 @@ export abstract class Record<T extends Record<T>> {
   protected async getWithKey(id: number | null | undefined): Promise<T | undefined> {
     const rows = await (await getDb()).query(this.table, { where: '_id = ?', whereArgs: [id] });
     return rows.length ? this.build(rows[0]) : undefined;
+  }
+
+  protected async first(where: string, whereArgs: readonly SqlArg[]): Promise<T | undefined> {
+    const [row] = await (await getDb()).query(this.table, { where, whereArgs, limit: 1 });
+    return row ? this.build(row) : undefined;
   }
 
   protected async select(where?: string, whereArgs?: readonly SqlArg[], orderBy?: string): Promise<T[]> {
@@ -41,12 +47,31 @@ export abstract class Record<T extends Record<T>> {
     return this.select('ativo = ?', ['1']);
   }
 
-  async deleteAll(): Promise<void> {
+  protected async deleteRows(): Promise<void> {
     await (await getDb()).delete(this.table);
   }
 
-  async inativaAll(): Promise<number> {
+  protected async inactivateRows(): Promise<number> {
     return (await getDb()).rawUpdate(`update ${this.table} set ativo=?`, [false]);
+  }
+}
+
+/** A record class with the plain insert, update, deleteAll and inativaAll. */
+export abstract class Record<T extends Record<T>> extends RecordBase<T> {
+  async insert(rec: T): Promise<number> {
+    return this.insertRow(rec);
+  }
+
+  async update(rec: T): Promise<number> {
+    return this.updateRow(rec);
+  }
+
+  async deleteAll(): Promise<void> {
+    return this.deleteRows();
+  }
+
+  async inativaAll(): Promise<number> {
+    return this.inactivateRows();
   }
 }
 
@@ -54,7 +79,7 @@ export abstract class Record<T extends Record<T>> {
  * Next-key insert (configuracoes, pessoas, rota_visita): the record always
  * becomes a new row under one above the largest key in use.
  */
-export async function insertNextKey<T extends Record<T> & { id: number | null }>(rec: T): Promise<number> {
+export async function insertNextKey<T extends RecordBase<T> & { id: number | null }>(rec: T): Promise<number> {
   const db = await getDb();
   const [row] = await db.rawQuery(`SELECT MAX(_id)+1 as id FROM ${rec.table}`);
   rec.id = (row?.id as number | null) ?? null;

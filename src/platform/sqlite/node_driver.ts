@@ -4,6 +4,8 @@ import type { Row, RunResult, SqlValue, SqliteDriver, SqliteOpener } from './typ
 /** better-sqlite3 under Node: tests, benchmarks and tools. */
 export const openNodeSqlite: SqliteOpener = async (path) => {
   const db = new Database(path);
+  // better-sqlite3 is built with foreign keys enforced; the schema relies on SQLite's default (off).
+  db.pragma('foreign_keys = OFF');
   const cache = new Map<string, Database.Statement>();
   const prepare = (sql: string): Database.Statement => {
     let st = cache.get(sql);

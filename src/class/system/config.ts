@@ -1,0 +1,37 @@
+import { readDeviceId } from '../../platform/device_id';
+
+function buildSetting(): string {
+  try {
+    return (import.meta.env?.VITE_WS_HOST as string | undefined) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * Passwords travel to this host, so only https is accepted, except loopback
+ * hosts used in development and tests.
+ */
+export function checkWsHost(host: string): string | null {
+  if (!host) return 'Endereço do servidor não configurado (VITE_WS_HOST)';
+  let url: URL;
+  try {
+    url = new URL(host);
+  } catch {
+    return `Endereço do servidor inválido: ${host}`;
+  }
+  const loopback = url.hostname === 'localhost' || url.hostname === '[::1]' || url.hostname.startsWith('127.');
+  if (url.protocol === 'https:' || (url.protocol === 'http:' && loopback)) return null;
+  return `O endereço do servidor deve usar https: ${host}`;
+}
+
+/** The web service's base URL and the device token that every request carries. */
+export class Config {
+  /** Base URL without trailing "/", fixed by the build (VITE_WS_HOST); tests point it at their own service. */
+  static wsHost: string = buildSetting();
+
+  /** Asked afresh for every request: "" when the platform refuses. */
+  static getDeviceId(): Promise<string> {
+    return readDeviceId();
+  }
+}

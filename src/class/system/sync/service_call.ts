@@ -1,0 +1,36 @@
+import { postForm, type ExchangeOptions, type ExchangeResult, type JsonObject } from '../../../platform/ws_exchange';
+import { Config, checkWsHost } from '../config';
+import { StepError } from './state';
+
+export type Fields = [string, string][];
+
+/** POSTs one operation to the configured web service. */
+export async function callService(operation: string, fields: Fields, options?: ExchangeOptions): Promise<ExchangeResult> {
+  const refused = checkWsHost(Config.wsHost);
+  if (refused) throw new StepError(refused);
+  return postForm(`${Config.wsHost}/services/${operation}`, fields, options);
+}
+
+/** The standard form of a request: `token`, then `sincAll` where asked, then `dispositivoId`. */
+export async function tokenFields(sincAll = false): Promise<Fields> {
+  const token = await Config.getDeviceId();
+  return sincAll ? [['token', token], ['sincAll', 'false'], ['dispositivoId', '1']] : [['token', token], ['dispositivoId', '1']];
+}
+
+export const isSuccess = (reply: JsonObject): boolean => reply.code === 200;
+
+/**
+ * The error text of a failure reply: its `message` unchanged, or, when the
+ * service sent none, `prefix` followed by the code so the user is never left
+ * without an explanation.
+ */
+export function failureText(reply: JsonObject, prefix: string): string {
+  const m = reply.message;
+  if (m === undefined || m === null) return `${prefix}code ${JSON.stringify(reply.code ?? null)}`;
+  if (typeof m !== 'string') throw new StepError('O campo message da resposta não é um texto');
+  return m;
+}
+
+export function isObject(v: unknown): v is JsonObject {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}

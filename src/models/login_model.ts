@@ -1,0 +1,64 @@
+import { ConfiguracoesPojo } from '../class/bd/configuracoes_pojo';
+import { Config } from '../class/system/config';
+import { Sincronizar } from '../class/system/sincronizar';
+import { callService, failureText, isSuccess } from '../class/system/sync/service_call';
+import { exchangeLimits } from '../platform/ws_exchange';
+
+/** Outcome of the last `submit` or `isLogado`; the text form is "LoginState." and the member's name. */
+export enum LoginState {
+  IDLE = 'LoginState.IDLE',
+  SUCCESS = 'LoginState.SUCCESS',
+  FAIL = 'LoginState.FAIL',
+}
+
+export const FALHA_COMUNICACAO = 'Falha ao comunicar com o servidor';
+
+/** What the login screen collects, and whether the representative is logged in (a configuration row exists). */
+export class LoginModel {
+  login: string | null = null;
+  senha: string | null = null;
+  message: string | null = null;
+  state: LoginState = LoginState.IDLE;
+
+  async submit(): Promise<void> {
+    // Only a field never typed in is missing: an emptied one is sent as "".
+    if (this.login === null) return this.fail('Informe um Usuário');
+    if (this.senha === null) return this.fail('Informe uma Senha');
+    let reply;
+    try {
+      const token = await Config.getDeviceId();
+      const res = await callService(
+        'autenticar',
+        [
+          ['token', token],
+          ['dispositivoId', '1'],
+          ['login', this.login],
+          ['senha', this.senha],
+          ['versaoOs', '--'],
+          ['versaoSistema', '1.0'],
+        ],
+        { totalMs: exchangeLimits.loginMs },
+      );
+      if (!res.ok) return this.fail(FALHA_COMUNICACAO);
+      reply = res.reply;
+      if (!isSuccess(reply)) return this.fail(failureText(reply, ''));
+    } catch {
+      // The description may carry the request; the user gets the fixed text.
+      return this.fail(FALHA_COMUNICACAO);
+    }
+    this.state = LoginState.SUCCESS;
+    const preferencias = await Sincronizar.sincPreferencias();
+    if (preferencias !== null) this.fail(preferencias);
+  }
+
+  async isLogado(): Promise<void> {
+    const rows = await new ConfiguracoesPojo().getAll();
+    if (rows.length) this.state = LoginState.SUCCESS;
+    else this.state = this.message === null ? LoginState.IDLE : LoginState.FAIL;
+  }
+
+  private fail(message: string): void {
+    this.state = LoginState.FAIL;
+    this.message = message;
+  }
+}

@@ -1,0 +1,113 @@
+import { EstadosPojo } from '../class/bd/estados_pojo';
+import { ItensGradePojo } from '../class/bd/itens_grade_pojo';
+import { MunicipiosPojo } from '../class/bd/municipios_pojo';
+import { PessoaCategoriaPojo } from '../class/bd/pessoa_categoria_pojo';
+import { PessoaRegiaoPojo } from '../class/bd/pessoa_regiao_pojo';
+import { PessoasPojo } from '../class/bd/pessoas_pojo';
+import { ZozorudItensGradePojo } from '../class/bd/zozorud_itens_grade_pojo';
+import { ZozorudItensPojo } from '../class/bd/zozorud_itens_pojo';
+import { ZozorudPojo } from '../class/bd/zozorud_pojo';
+import type { Row } from '../platform/sqlite/types';
+import { PedidoData } from './screendata/pedido_data';
+import { PedidoItensData } from './screendata/pedido_itens_data';
+
+export type ResultadoCarga = 'carregado' | 'copiado' | 'exportado';
+
+const num = (v: Row[string] | undefined): number | null => (typeof v === 'number' ? v : null);
+const txt = (v: Row[string] | undefined): string | null => (typeof v === 'string' ? v : null);
+
+/** A stored line of `ZozorudItensPojo.getItensPedido` as a line in memory, without id, grid cell or stock. */
+export function linhaDoPedido(row: Row): PedidoItensData {
+  const linha = new PedidoItensData();
+  linha.itemId = num(row.item_id);
+  linha.codigo = txt(row.item_cod);
+  linha.descricao = txt(row.item_desc);
+  linha.unidade = txt(row.abreviacao);
+  linha.marca = txt(row.marca);
+  linha.vlrUnitario = num(row.valor_venda);
+  linha.vlrTotal = num(row.valor_total_itens);
+  linha.vlrOriginal = num(row.valor_original);
+  linha.vlrDesconto = num(row.valor_desconto);
+  linha.quantidade = num(row.quantidade);
+  linha.vlrMinimo = num(row.valor_venda_minimo) ?? 0.0;
+  return linha;
+}
+
+async function municipioDe(cliente: PessoasPojo): Promise<string> {
+  if (cliente.municipioId == null) return '';
+  const municipio = await new MunicipiosPojo().getWithId(cliente.municipioId);
+  if (!municipio) return '';
+  let texto = municipio.descricao ?? '';
+  const estado = await new EstadosPojo().getWithId(municipio.estadoId);
+  if (estado) texto += '/' + (estado.descricao ?? '');
+  return texto;
+}
+
+async function categoriaDe(cliente: PessoasPojo): Promise<{ descricao: string; id: number | null }> {
+  const categoria = cliente.pessoaCategoriaId == null ? null : await new PessoaCategoriaPojo().getWithId(cliente.pessoaCategoriaId);
+  return categoria ? { descricao: categoria.descricao ?? '', id: categoria.id } : { descricao: '', id: null };
+}
+
+async function regiaoDe(cliente: PessoasPojo): Promise<{ descricao: string; id: number | null }> {
+  const regiao = cliente.pessoaRegiaoId == null ? null : await new PessoaRegiaoPojo().getWithId(cliente.pessoaRegiaoId);
+  return regiao ? { descricao: regiao.descricao ?? '', id: regiao.id } : { descricao: '', id: null };
+}
+
+async function linhasDe(pedidoId: number, copia: boolean): Promise<PedidoItensData[]> {
+  const linhas: PedidoItensData[] = [];
+  for (const row of await new ZozorudItensPojo().getItensPedido(pedidoId)) {
+    const linha = linhaDoPedido(row);
+    const lineId = num(row._id);
+    linha.id = copia ? null : lineId;
+    const grade = lineId == null ? null : await new ZozorudItensGradePojo().getWithIdPedidoItemId(lineId);
+    linha.itemGradeId = grade?.itensGradeId ?? null;
+    if (linha.itemGradeId != null) {
+      linha.gradeDesc = (await new ItensGradePojo().getWithId(linha.itemGradeId))?.descricao ?? null;
+    }
+    linha.quantidadeEstoque = 0.0;
+    linhas.push(linha);
+  }
+  return linhas;
+}
+
+/**
+ * Loads a stored order into the order being edited: for editing (it keeps its
+ * ids and the VO-Raza it used, as a positive amount) or as a copy (a new order:
+ * no ids, no VO-Raza used and no web-service number, so the copy is never sent
+ * under the source order's number).
+ *
+ * Everything is read first and `PedidoData` is written only when all reads have
+ * succeeded: a failure part-way leaves the order being edited as it was, never
+ * one order's header with another's lines. An exported order is refused for
+ * editing ('exportado'), with nothing changed.
+ */
+export async function carregarPedido(pedidoId: number, copia: boolean): Promise<ResultadoCarga> {
+  const pedido = await new ZozorudPojo().getWithId(pedidoId);
+  if (!pedido) throw new Error(`Pedido ${pedidoId} não encontrado`);
+  if (!copia && pedido.exportado) return 'exportado';
+  if (copia) {
+    pedido.id = null;
+    pedido.pgFlex = 0.0;
+    pedido.idPedidoExterno = null;
+  } else if (pedido.pgFlex != null) {
+    pedido.pgFlex = 0 - pedido.pgFlex;
+  }
+
+  const cliente = await new PessoasPojo().getWithId(pedido.pessoaIdCliente);
+  if (!cliente) throw new Error(`Cliente ${pedido.pessoaIdCliente} do pedido ${pedidoId} não encontrado`);
+  const municipio = await municipioDe(cliente);
+  const categoria = await categoriaDe(cliente);
+  const regiao = await regiaoDe(cliente);
+  const linhas = await linhasDe(pedidoId, copia);
+
+  PedidoData.pedido = pedido;
+  PedidoData.pessoaCliente = cliente;
+  PedidoData.pessoaMunicipio = municipio;
+  PedidoData.pessoaCategoria = categoria.descricao;
+  PedidoData.pessoaCategoriaId = categoria.id;
+  PedidoData.pessoaRegiao = regiao.descricao;
+  PedidoData.pessoaRegiaoId = regiao.id;
+  PedidoData.itensPedido = linhas;
+  PedidoData.itemEdit = new PedidoItensData();
+  return copia ? 'copiado' : 'carregado';
+}

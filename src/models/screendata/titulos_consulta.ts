@@ -1,0 +1,30 @@
+import { TitulosPojo } from '../../class/bd/titulos_pojo';
+import { Common } from '../../class/system/common';
+import { devLog } from '../../platform/dev_log';
+import { TitulosFiltros } from './titulos_filtros';
+
+/**
+ * Whether the consultation of titles may open. Waits for the configuration
+ * load the search form started, so an early tap cannot skip the access right:
+ * only an explicit true opens it.
+ */
+export async function consultaTitulosPermitida(configLoad: Promise<unknown>): Promise<boolean> {
+  try {
+    await configLoad;
+  } catch (e) {
+    // The cache keeps what it held before; that decides.
+    devLog('Falha ao carregar a configuração', e);
+  }
+  return Common.consultaTitulos === true;
+}
+
+/** The titles matching the current filters, latest due date first, as modifiable rows. */
+export async function searchTitulos(titulos = new TitulosPojo()) {
+  const rows = await titulos.getList(
+    TitulosFiltros.dataIni,
+    TitulosFiltros.dataFim,
+    TitulosFiltros.statusTitulo,
+    TitulosFiltros.clienteSearch,
+  );
+  return Common.makeModifiableResults(rows);
+}

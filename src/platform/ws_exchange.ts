@@ -1,0 +1,110 @@
+import { CharsetError, charsetOf, decode } from './ws/charset';
+
+/**
+ * One exchange with the web service: a URL-encoded form POSTed with a fresh
+ * request, the reply decoded by its charset, trimmed and parsed as a JSON
+ * object. Everything that keeps the reply from being read fails with an
+ * ExchangeError whose message is the failure's description.
+ */
+export class ExchangeError extends Error {}
+
+export type JsonObject = { [key: string]: unknown };
+
+/** Status 200 with its JSON object, or any other status whose body is never read. */
+export type ExchangeResult = { ok: true; status: 200; reply: JsonObject } | { ok: false; status: number };
+
+export const exchangeLimits = {
+  /** Whole login exchange. */
+  loginMs: 10_000,
+  /** Longest wait without data on every other exchange, so a dead connection cannot hang the progress dialog. */
+  idleMs: 60_000,
+};
+
+export interface ExchangeOptions {
+  /** Limit for the whole exchange (request sent and reply received); replaces the idle limit. */
+  totalMs?: number;
+}
+
+export function encodeForm(fields: readonly (readonly [string, string])[]): string {
+  return new URLSearchParams(fields.map(([k, v]) => [k, v])).toString();
+}
+
+function describe(e: unknown): string {
+  if (e instanceof ExchangeError || e instanceof CharsetError) return e.message;
+  const cause = (e as { cause?: { code?: string; message?: string } })?.cause;
+  const detail = cause?.code ?? cause?.message ?? (e instanceof Error ? e.message : String(e));
+  return `Falha na conexão com o servidor (${detail})`;
+}
+
+async function readAll(body: ReadableStream<Uint8Array>, touch: () => void): Promise<Uint8Array> {
+  const reader = body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    touch();
+    chunks.push(value);
+    size += value.length;
+  }
+  const all = new Uint8Array(size);
+  let at = 0;
+  for (const c of chunks) {
+    all.set(c, at);
+    at += c.length;
+  }
+  return all;
+}
+
+export function parseReply(text: string): JsonObject {
+  let value: unknown;
+  try {
+    value = JSON.parse(text.trim());
+  } catch {
+    throw new ExchangeError('A resposta do servidor não é um JSON válido');
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new ExchangeError('A resposta do servidor não é um objeto JSON');
+  }
+  return value as JsonObject;
+}
+
+export async function postForm(
+  url: string,
+  fields: readonly (readonly [string, string])[],
+  options: ExchangeOptions = {},
+): Promise<ExchangeResult> {
+  const ctrl = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const arm = (ms: number, why: string) => {
+    clearTimeout(timer);
+    timer = setTimeout(() => ctrl.abort(new ExchangeError(why)), ms);
+  };
+  const total = options.totalMs;
+  const touch =
+    total === undefined
+      ? () => arm(exchangeLimits.idleMs, `Sem resposta do servidor por ${exchangeLimits.idleMs / 1000} segundos`)
+      : () => undefined;
+  if (total !== undefined) arm(total, `Tempo limite de ${total / 1000} segundos esgotado`);
+  else touch();
+  try {
+    const res = await fetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+      body: encodeForm(fields),
+      signal: ctrl.signal,
+    });
+    touch();
+    if (res.status !== 200) {
+      await res.body?.cancel().catch(() => undefined);
+      return { ok: false, status: res.status };
+    }
+    const bytes = res.body ? await readAll(res.body, touch) : new Uint8Array();
+    return { ok: true, status: 200, reply: parseReply(decode(bytes, charsetOf(res.headers.get('content-type')))) };
+  } catch (e) {
+    const reason: unknown = ctrl.signal.aborted ? ctrl.signal.reason : e;
+    throw reason instanceof ExchangeError ? reason : new ExchangeError(describe(reason));
+  } finally {
+    clearTimeout(timer);
+  }
+}

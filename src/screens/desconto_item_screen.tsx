@@ -1,0 +1,82 @@
+import { useState } from 'react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { checkmark, list } from 'ionicons/icons';
+import { Common } from '../class/system/common';
+import { aplicaDescontoItem, calculaDescontoItem } from '../models/item_desconto';
+import { linhaEmEdicao } from '../models/pesquisa_item_page';
+import { AlertWidget } from '../widgets/alert_widget';
+import { useBackKey } from '../widgets/back_key';
+import { InputField } from '../widgets/input_field';
+import { MoneyMaskedTextController } from '../widgets/input_masks';
+import { replaceScreen } from '../widgets/navigation';
+import { InfoRow, SectionCard, SubScreenHeader } from './order_ui';
+
+const voltaAoItem = () => replaceScreen('/pesquisa-item');
+
+/** "Desconto Item": a discount on the open line, as an amount or a percentage of its gross value. */
+export default function DescontoItemScreen() {
+  const [linha] = useState(linhaEmEdicao);
+  const [percentual] = useState(() => new MoneyMaskedTextController({ initialValue: 0, precision: 2 }));
+  const [valor] = useState(() => new MoneyMaskedTextController({ initialValue: linha.vlrDesconto ?? 0, precision: 2 }));
+  const [total, setTotal] = useState(0);
+
+  const _calculadesconto = (modo: 'V' | 'P') => {
+    const r = calculaDescontoItem(modo, percentual.text, valor.text, linha);
+    if ('message' in r) {
+      void AlertWidget.showMessage(r.message, r.title);
+      return;
+    }
+    if (modo === 'V') percentual.updateValue(r.percentual);
+    else valor.updateValue(r.valor);
+    setTotal(r.total);
+  };
+
+  const _aplicaDesconto = () => {
+    const recusa = aplicaDescontoItem(percentual.text, valor.text, linha);
+    if (recusa) void AlertWidget.showMessage(recusa.message, recusa.title);
+    else voltaAoItem();
+  };
+
+  const _onBackPressed = () => {
+    voltaAoItem();
+    return false;
+  };
+  useBackKey(_onBackPressed);
+
+  return (
+    <IonPage className="qo-order">
+      <SubScreenHeader title="Desconto Item" onBack={voltaAoItem} />
+      <IonContent>
+        <div className="qo-body">
+          <SectionCard icon={list} title="Dados do Item Selecionado:">
+            <InfoRow label="Código:" value={linha.codigo ?? ''} />
+            <InfoRow label="Descricao:" value={linha.descricao ?? ''} stacked />
+            <InfoRow
+              label="Total R$:"
+              value={Common.formatMoneyToUser(total > 0 ? total : (linha.vlrTotal ?? 0))}
+              money
+              strong
+              testId="total-desconto"
+            />
+            <div className="qo-field-row">
+              <span className="qo-label">Desc R$:</span>
+              <div className="qo-grow qo-amount">
+                <InputField hint="0,00" moneyController={valor} keyboardType="number" onChanged={() => _calculadesconto('V')} />
+              </div>
+            </div>
+            <div className="qo-field-row">
+              <span className="qo-label">Desc %:</span>
+              <div className="qo-grow qo-amount">
+                <InputField hint="0,00" moneyController={percentual} keyboardType="number" onChanged={() => _calculadesconto('P')} />
+              </div>
+            </div>
+          </SectionCard>
+          <IonButton expand="block" onClick={_aplicaDesconto}>
+            <IonIcon slot="start" icon={checkmark} />
+            Aplicar Desconto
+          </IonButton>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

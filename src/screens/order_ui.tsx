@@ -1,0 +1,116 @@
+import { useCallback, useReducer, type ReactNode } from 'react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonProgressBar, IonSelect, IonSelectOption, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { AtualizaTabelaPreco } from '../models/atualiza_tabela_preco';
+import type { DropdownEntry } from '../models/dropdown_entry';
+import { devLog } from '../platform/dev_log';
+import { AlertWidget } from '../widgets/alert_widget';
+import './order_screens.css';
+
+/**
+ * The order screens keep what they edit in shared static data; a redraw
+ * only has to tell React that something changed.
+ */
+export function useRedraw(): () => void {
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  return useCallback(() => bump(), []);
+}
+
+/**
+ * Re-prices the order's lines after a change of operation, customer or
+ * payment term; the notice, when a price changed, is shown without waiting
+ * for it to be closed.
+ */
+export async function reprecificaPedido(): Promise<void> {
+  try {
+    const aviso = await AtualizaTabelaPreco.atualizaTabelaItens();
+    if (aviso) void AlertWidget.showMessage(aviso.message, aviso.title);
+  } catch (e) {
+    devLog('Falha ao atualizar os preços do pedido', e);
+  }
+}
+
+/** App bar of a sub-screen: back button, title, optional actions and a busy bar. */
+export function SubScreenHeader(props: { title: string; onBack: () => void; busy?: boolean; actions?: ReactNode }) {
+  return (
+    <IonHeader className="qo-header">
+      <IonToolbar color="primary">
+        <IonButtons slot="start">
+          <IonButton className="qo-icon-button" title="Voltar" aria-label="Voltar" onClick={props.onBack}>
+            <IonIcon slot="icon-only" icon={arrowBack} />
+          </IonButton>
+        </IonButtons>
+        <IonTitle>{props.title}</IonTitle>
+        {props.actions && <IonButtons slot="end">{props.actions}</IonButtons>}
+      </IonToolbar>
+      {/* The bar keeps its height while idle so nothing moves when rows arrive. */}
+      <IonProgressBar
+        className="qo-busy"
+        type="indeterminate"
+        color="secondary"
+        style={{ visibility: props.busy ? 'visible' : 'hidden' }}
+        aria-hidden={!props.busy}
+      />
+    </IonHeader>
+  );
+}
+
+/** A titled card section of a form page. */
+export function SectionCard(props: { icon: string; title: string; children: ReactNode; className?: string }) {
+  return (
+    <section className={`qo-card ${props.className ?? ''}`}>
+      <h2 className="qo-card-title">
+        <IonIcon icon={props.icon} aria-hidden="true" />
+        <span>{props.title}</span>
+      </h2>
+      {props.children}
+    </section>
+  );
+}
+
+/**
+ * One "label value" line. Money values are right-aligned with tabular
+ * figures; `stacked` puts the value on the next line.
+ */
+export function InfoRow(props: { label: string; value: ReactNode; money?: boolean; stacked?: boolean; strong?: boolean; testId?: string }) {
+  const cls = ['qo-row', props.stacked ? 'qo-row-stacked' : '', props.strong ? 'qo-strong' : ''].join(' ');
+  return (
+    <div className={cls} data-testid={props.testId}>
+      <span className="qo-label">{props.label}</span>
+      <span className={props.money ? 'qo-value qo-money' : 'qo-value'}>{props.value}</span>
+    </div>
+  );
+}
+
+const key = (v: number | null) => (v === null ? '' : String(v));
+
+/**
+ * A drop-down over entries whose values are ids ("Selecione" has none). A
+ * value that is not among the entries shows as nothing chosen.
+ */
+export function Dropdown(props: {
+  label: string;
+  entries: readonly DropdownEntry[];
+  value: number | null | undefined;
+  onChange: (value: number | null) => void;
+}) {
+  const byKey = new Map(props.entries.map((e) => [key(e.value), e.value]));
+  const current = key(props.value ?? null);
+  return (
+    <IonSelect
+      className="qo-select"
+      aria-label={props.label}
+      interface="popover"
+      value={byKey.has(current) ? current : undefined}
+      placeholder="Selecione"
+      disabled={props.entries.length === 0}
+      onIonChange={(e) => props.onChange(byKey.get(String(e.detail.value)) ?? null)}
+    >
+      {props.entries.map((e) => (
+        <IonSelectOption key={key(e.value)} value={key(e.value)}>
+          {e.label}
+        </IonSelectOption>
+      ))}
+    </IonSelect>
+  );
+}

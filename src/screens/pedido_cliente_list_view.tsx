@@ -1,0 +1,109 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { checkmark, filter } from 'ionicons/icons';
+import { devLog } from '../platform/dev_log';
+import type { Row } from '../platform/sqlite/types';
+import { alternaOrdemPessoas, escolheCliente, searchPessoas } from '../models/pedido_cliente_escolha';
+import { CadastroClienteData } from '../models/screendata/cadastro_cliente_data';
+import { PedidoData } from '../models/screendata/pedido_data';
+import { useBackKey } from '../widgets/back_key';
+import { replaceScreen } from '../widgets/navigation';
+import { InfoRow, SubScreenHeader, reprecificaPedido } from './order_ui';
+
+const texto = (v: Row[string] | undefined) => (v === null || v === undefined ? '' : String(v));
+const visitado = (v: Row[string] | undefined) => (v === 1 || v === 'true' || v === 'S' ? 'Sim' : 'Não');
+
+function voltaAoPedido(): void {
+  PedidoData.pageTab = 0;
+  replaceScreen('/home');
+}
+
+/** "Lista de Clientes": the customers for the typed text and route; choosing one makes it the order's. */
+export default function PedidoClienteListView() {
+  const [rows, setRows] = useState<readonly Row[]>([]);
+  const [busy, setBusy] = useState(0);
+  const alive = useRef(true);
+
+  const _searchPessoas = useCallback(async () => {
+    setBusy((n) => n + 1);
+    try {
+      const found = await searchPessoas();
+      if (alive.current) setRows(found);
+    } catch (e) {
+      devLog('Falha na pesquisa de clientes', e);
+    } finally {
+      if (alive.current) setBusy((n) => n - 1);
+    }
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    void _searchPessoas();
+    return () => {
+      alive.current = false;
+    };
+  }, [_searchPessoas]);
+
+  const _editaPessoa = async (id: number) => {
+    try {
+      if (!(await escolheCliente(id))) return;
+    } catch (e) {
+      devLog('Falha ao ler o cliente escolhido', e);
+      return;
+    }
+    voltaAoPedido();
+    // Runs over the order screen, which shows its notice.
+    void reprecificaPedido();
+  };
+
+  const _onBackPressed = () => {
+    voltaAoPedido();
+    return false;
+  };
+  useBackKey(_onBackPressed);
+
+  const voltar = async () => {
+    await CadastroClienteData.clear();
+    voltaAoPedido();
+  };
+
+  const ordenarPor = () => {
+    alternaOrdemPessoas();
+    void _searchPessoas();
+  };
+
+  return (
+    <IonPage className="qo-order">
+      <SubScreenHeader
+        title="Lista de Clientes"
+        onBack={voltar}
+        busy={busy > 0}
+        actions={
+          <IonButton className="qo-icon-button" title="Ordenar Por" aria-label="Ordenar Por" onClick={ordenarPor}>
+            <IonIcon slot="icon-only" icon={filter} />
+          </IonButton>
+        }
+      />
+      <IonContent>
+        <div className="qo-body">
+          {rows.map((row) => (
+            <article key={texto(row._id)} className="qo-line-card" data-testid="cliente-card">
+              <div className="qo-line-head qo-primary-text">{`${texto(row.codigo)}-${texto(row.nome)}`}</div>
+              <div className="qo-line-desc qo-regular">{texto(row.nome_fantasia)}</div>
+              <InfoRow label="CPF/CNPJ : " value={texto(row.cpf_cnpj)} />
+              <InfoRow label="Município : " value={texto(row.municipio)} />
+              <div className="qo-pair">
+                <InfoRow label="Visitado : " value={visitado(row.visitado)} />
+                <InfoRow label="Ordem : " value={texto(row.ordem)} />
+              </div>
+              <IonButton expand="block" fill="outline" onClick={() => _editaPessoa(row._id as number)}>
+                <IonIcon slot="start" icon={checkmark} />
+                Selecionar
+              </IonButton>
+            </article>
+          ))}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,228 @@
+import { useEffect, useState } from 'react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { addCircle, clipboard, closeCircle, list, search } from 'ionicons/icons';
+import { Common } from '../class/system/common';
+import type { ItensGradePojo } from '../class/bd/itens_grade_pojo';
+import { devLog } from '../platform/dev_log';
+import type { DropdownEntry } from '../models/dropdown_entry';
+import { calculaTotal, validaItem } from '../models/pedido_totais';
+import {
+  adicionaLinha,
+  linhaEmEdicao,
+  loadGrade,
+  loadGradeEstoque,
+  loadItem,
+  loadPgFlexItem,
+} from '../models/pesquisa_item_page';
+import { PedidoData } from '../models/screendata/pedido_data';
+import { AlertWidget } from '../widgets/alert_widget';
+import { useBackKey } from '../widgets/back_key';
+import { InputField } from '../widgets/input_field';
+import { MoneyMaskedTextController } from '../widgets/input_masks';
+import { replaceScreen } from '../widgets/navigation';
+import { Dropdown, InfoRow, SectionCard, SubScreenHeader, useRedraw } from './order_ui';
+
+const money = (x: number | null | undefined) => Common.formatMoneyToUser(x);
+
+export function buildDropdownMenuGradeItems(celulas: readonly ItensGradePojo[]): DropdownEntry[] {
+  return celulas.map((c) => ({ value: c.id, label: c.descricao ?? '' }));
+}
+
+interface Controllers {
+  quantidade: MoneyMaskedTextController;
+  preco: MoneyMaskedTextController;
+}
+
+function controllers(quantidade: number, preco: number): Controllers {
+  return {
+    quantidade: new MoneyMaskedTextController({ initialValue: quantidade, precision: Common.decimalQtd ?? 2 }),
+    preco: new MoneyMaskedTextController({ initialValue: preco, precision: Common.decimalValor ?? 2 }),
+  };
+}
+
+function voltaAosItens(): void {
+  PedidoData.pageTab = 1;
+  replaceScreen('/home');
+}
+
+/** "Consulta de Itens": edits the open line and adds it to the order. */
+export default function PesquisaItemScreen() {
+  const redraw = useRedraw();
+  const [linha] = useState(linhaEmEdicao);
+  const [campos, setCampos] = useState(() => controllers(0, 0));
+  const [gradeItems, setGradeItems] = useState<DropdownEntry[]>([]);
+  const [temGrade, setTemGrade] = useState(false);
+  // Bumped to rebuild the search field empty when it is cleared.
+  const [searchKey, setSearchKey] = useState(0);
+
+  const _calculaTotal = (c: Controllers = campos) => {
+    calculaTotal(linha, c.quantidade.text, c.preco.text);
+    redraw();
+  };
+
+  useEffect(() => {
+    const _loadGradeEstoque = async () => {
+      try {
+        if (await loadGradeEstoque(linha)) redraw();
+      } catch (e) {
+        devLog('Falha ao ler a grade do item', e);
+      }
+    };
+    const __loadGrade = async () => {
+      try {
+        const celulas = await loadGrade(linha);
+        setGradeItems(buildDropdownMenuGradeItems(celulas));
+        setTemGrade(celulas.length > 0);
+        redraw();
+        if (celulas.length) void _loadGradeEstoque();
+      } catch (e) {
+        devLog('Falha ao ler as grades do item', e);
+      }
+    };
+    const __loadItem = async () => {
+      try {
+        if (!(await loadItem(linha))) return;
+      } catch (e) {
+        devLog('Falha ao ler o item', e);
+        return;
+      }
+      const c = controllers(linha.quantidade ?? 0, linha.vlrUnitario ?? 0);
+      setCampos(c);
+      void __loadGrade();
+      calculaTotal(linha, c.quantidade.text, c.preco.text);
+      redraw();
+    };
+    const loadPgFlex = async () => {
+      try {
+        if (await loadPgFlexItem()) redraw();
+      } catch (e) {
+        devLog('Falha ao calcular o saldo de VO-Raza', e);
+      }
+    };
+    void __loadItem();
+    void loadPgFlex();
+  }, [linha, redraw]);
+
+  const _onBackPressed = () => {
+    voltaAosItens();
+    return false;
+  };
+  useBackKey(_onBackPressed);
+
+  const _additem = () => {
+    const r = validaItem(linha, PedidoData.itensPedido);
+    if (!r.aceito) {
+      if (r.mensagem) void AlertWidget.showMessage(r.mensagem.message, r.mensagem.title);
+      return;
+    }
+    adicionaLinha();
+    voltaAosItens();
+  };
+
+  const abreDesconto = () => {
+    linha.vlrTotal ??= 0.0;
+    if (linha.vlrTotal > 0) replaceScreen('/desconto-item');
+  };
+
+  const limpaPesquisa = () => {
+    PedidoData.searchConsultaItem = null;
+    setSearchKey((k) => k + 1);
+  };
+
+  return (
+    <IonPage className="qo-order">
+      <SubScreenHeader title="Consulta de Itens" onBack={voltaAosItens} />
+      <IonContent>
+        <div className="qo-body">
+          <div className="qo-search-row">
+            <div className="qo-grow">
+              <InputField
+                key={searchKey}
+                icon={search}
+                hint="Digite o Conteúdo a ser Pesquisado"
+                initialValue={PedidoData.searchConsultaItem ?? ''}
+                onChanged={(t) => (PedidoData.searchConsultaItem = t)}
+              />
+            </div>
+            <IonButton fill="clear" className="qo-icon-button" title="Limpar" aria-label="Limpar" onClick={limpaPesquisa}>
+              <IonIcon slot="icon-only" icon={closeCircle} />
+            </IonButton>
+          </div>
+          <div className="qo-buttons">
+            <IonButton
+              className="qo-narrow"
+              title="Últimos Itens Vendidos"
+              aria-label="Últimos Itens Vendidos"
+              onClick={() => replaceScreen('/pedido-item-vendas-list')}
+            >
+              <IonIcon slot="icon-only" icon={clipboard} />
+            </IonButton>
+            <IonButton onClick={() => replaceScreen('/pedido-item-list')}>
+              <IonIcon slot="start" icon={search} />
+              Pesquisar
+            </IonButton>
+          </div>
+
+          <SectionCard icon={list} title="Dados do Item Selecionado:">
+            <div className="qo-pair">
+              {Common.pgFlex === true ? (
+                <InfoRow label="VO-Raza:" value={money(Common.vlrPgFlex ?? 0)} money testId="vo-raza" />
+              ) : (
+                <span />
+              )}
+              <InfoRow label="Qtd Estoque:" value={money(linha.quantidadeEstoque)} money testId="qtd-estoque" />
+            </div>
+            <div className="qo-field-row">
+              <div className="qo-grow">
+                <InfoRow label="Vlr Desc:" value={money(linha.vlrDesconto ?? 0)} money testId="vlr-desc" />
+              </div>
+              <IonButton fill="outline" onClick={abreDesconto}>
+                % Desc
+              </IonButton>
+            </div>
+            <InfoRow label="Código:" value={linha.codigo ?? ''} testId="codigo" />
+            <InfoRow label="Descrição:" value={linha.descricao ?? ''} stacked testId="descricao" />
+            {temGrade && (
+              <div className="qo-field-row">
+                <span className="qo-label">Grade:</span>
+                <div className="qo-grow">
+                  <Dropdown
+                    label="Grade"
+                    entries={gradeItems}
+                    value={linha.itemGradeId}
+                    onChange={(v) => {
+                      linha.itemGradeId = v;
+                      redraw();
+                      loadGradeEstoque(linha).then(
+                        (ok) => ok && redraw(),
+                        (e) => devLog('Falha ao ler a grade do item', e),
+                      );
+                    }}
+                  />
+                </div>
+              </div>
+            )}
+            <div className="qo-field-row">
+              <span className="qo-label">Valor R$:</span>
+              <div className="qo-grow qo-amount">
+                <InputField hint="0,00" moneyController={campos.preco} keyboardType="number" onChanged={() => _calculaTotal()} />
+              </div>
+            </div>
+            <div className="qo-field-row">
+              <span className="qo-label">Quantidade:</span>
+              <div className="qo-grow qo-amount">
+                <InputField hint="0,00" moneyController={campos.quantidade} keyboardType="number" onChanged={() => _calculaTotal()} />
+              </div>
+            </div>
+            <InfoRow label="Valor Total R$:  " value={money(linha.vlrTotal ?? 0)} money strong testId="valor-total" />
+          </SectionCard>
+
+          <IonButton expand="block" onClick={_additem}>
+            <IonIcon slot="start" icon={addCircle} />
+            Adicionar Item
+          </IonButton>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,29 @@
+import type { ComponentType } from 'react';
+import type { RouteObject } from 'react-router-dom';
+
+type ScreenModule = { default: ComponentType };
+
+function screen(path: string, load: () => Promise<ScreenModule>): RouteObject {
+  return { path, lazy: async () => ({ Component: (await load()).default }) };
+}
+
+/** Every screen by path; each is loaded when first opened, so the first screen stays small. */
+export const screenRoutes: RouteObject[] = [
+  screen('/login', () => import('./login_screen')),
+  screen('/configuracoes', () => import('./configuracoes_scren')),
+  screen('/home', () => import('./home_screen')),
+  screen('/pedido-cliente-list', () => import('./pedido_cliente_list_view')),
+  screen('/pesquisa-item', () => import('./pesquisa_item_screen')),
+  screen('/desconto-item', () => import('./desconto_item_screen')),
+  screen('/pedido-item-list', () => import('./pedido_item_list_view')),
+  screen('/pedido-item-vendas-list', () => import('./pedido_item_vendas_list_view')),
+  screen('/pesquisa-zozorud', () => import('./pesquisa_zozorud')),
+  screen('/pedido-vendas-list', () => import('./pedido_vendas_list_view')),
+  screen('/pedido-detalhes', () => import('./pedido_detalhes')),
+  screen('/clientes', () => import('./cadastro_cliente_screen')),
+  screen('/list-view-clientes', () => import('./list_view_clientes')),
+  screen('/pesquisa-titulos', () => import('./pesquisa_titulos')),
+  screen('/titulos-list', () => import('./titulos_list_view')),
+];
+
+export const screenPaths: readonly string[] = screenRoutes.map((r) => r.path!);

@@ -1,0 +1,38 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import type { createBrowserRouter } from 'react-router-dom';
+import { dispatchBackKey, setAppExit } from './back_key';
+
+type AppRouter = ReturnType<typeof createBrowserRouter>;
+
+function historyIndex(): number {
+  const idx = (window.history.state as { idx?: unknown } | null)?.idx;
+  return typeof idx === 'number' ? idx : 0;
+}
+
+/**
+ * Routes the back key to the current screen. On devices that is the
+ * hardware key. On the web it is the browser's back: the app keeps one
+ * history entry above its first one, blocks every pop to it, and leaves
+ * through all of its entries when the app is to close.
+ */
+export async function installBackKey(router: AppRouter): Promise<void> {
+  if (Capacitor.isNativePlatform()) {
+    setAppExit(() => void App.exitApp());
+    await App.addListener('backButton', () => void dispatchBackKey());
+    return;
+  }
+  setAppExit(() => window.history.go(-(historyIndex() + 1)));
+  router.getBlocker('back-key', ({ historyAction }) => historyAction === 'POP');
+  router.subscribe((state) => {
+    const blocker = state.blockers.get('back-key');
+    if (blocker?.state !== 'blocked') return;
+    // The router restores the URL with its own history step; act once that has landed.
+    window.addEventListener('popstate', () => void dispatchBackKey(), { once: true });
+    blocker.reset?.();
+  });
+  if (historyIndex() === 0) {
+    const { pathname, search, hash } = router.state.location;
+    await router.navigate({ pathname, search, hash });
+  }
+}

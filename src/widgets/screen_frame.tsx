@@ -1,0 +1,23 @@
+import type { ReactNode } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { AppBarWidget } from './app_bar_widget';
+import { DrawerWidget, SCREEN_CONTENT_ID } from './drawer_widget';
+
+export interface ScreenFrameProps {
+  /** The new-order action of the app bar. */
+  showAdd?: boolean;
+  children?: ReactNode;
+}
+
+/** A top-level screen without pages: app bar, drawer and scrolling content. */
+export function ScreenFrame({ showAdd = false, children }: ScreenFrameProps) {
+  return (
+    <>
+      <DrawerWidget />
+      <IonPage id={SCREEN_CONTENT_ID} className="qz-screen">
+        <AppBarWidget showAdd={showAdd} />
+        <IonContent className="qz-screen-content">{children}</IonContent>
+      </IonPage>
+    </>
+  );
+}
