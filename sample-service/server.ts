@@ -198,9 +198,10 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
     for (const p of batch.records) {
       const id = nextId(f.clientes, 0);
       const codigo = 1000 + id;
-      const { _id, id_externo: _ext, visitado: _v, ...rest } = p;
+      // The service's own copy: its key replaces the device's, which only the acknowledgement carries.
+      const rest = Object.fromEntries(Object.entries(p).filter(([k]) => !['_id', 'id_externo', 'visitado'].includes(k)));
       f.clientes.push({ ...rest, id, codigo, exportado: true, ativo: true });
-      batch.acknowledged.push({ id, codigo, codigo_externo: _id });
+      batch.acknowledged.push({ id, codigo, codigo_externo: p._id });
     }
   }
 

@@ -39,18 +39,20 @@ export class AtualizaLimiteCredito {
   static async atualizaSaldoLimiteCredito(pessoaId: number | null): Promise<void> {
     await AtualizaLimiteCredito.movimenta(
       pessoaId,
-      (AtualizaLimiteCredito.vlrSaldoPedidoAnterior ?? 0) - (AtualizaLimiteCredito.vlrSaldo ?? 0),
+      AtualizaLimiteCredito.vlrSaldoPedidoAnterior ?? 0,
+      AtualizaLimiteCredito.vlrSaldo ?? 0,
     );
   }
 
   /**
-   * Adds `valor` to a customer's credit (a give-back when positive), unless
-   * the customer is under no credit control. Joins the caller's transaction.
+   * A customer's credit := credit + `devolve` − `tira`, unless the customer
+   * is under no credit control (or does not exist). Opens no transaction of
+   * its own, so it joins the caller's.
    */
-  static async movimenta(pessoaId: number | null, valor: number): Promise<void> {
+  static async movimenta(pessoaId: number | null, devolve: number, tira: number): Promise<void> {
     const pessoa = await new PessoasPojo().getWithId(pessoaId);
     if (!pessoa || !temControleCredito(pessoa.limiteCreditoSaldo)) return;
-    pessoa.limiteCreditoSaldo += valor;
+    pessoa.limiteCreditoSaldo = pessoa.limiteCreditoSaldo + devolve - tira;
     await new PessoasPojo().update(pessoa);
   }
 }

@@ -34,7 +34,11 @@ export function calculaDescontoItem(
  * 99,9 % and, where the limit applies to lines, above the configured limit;
  * otherwise stores the amount, as typed, in the line's discount and answers null.
  */
-export function aplicaDescontoItem(textoPercentual: string, textoValor: string, linha: PedidoItensData): Mensagem | null {
+export function aplicaDescontoItem(
+  textoPercentual: string,
+  textoValor: string,
+  linha: PedidoItensData,
+): Mensagem | null {
   const percentual = Common.formatMoneytoBd(textoPercentual);
   if (percentual > LIMITE_PERCENTUAL) return MENSAGEM_LIMITE;
   const limite = Common.limiteDesc ?? 0;

@@ -44,7 +44,8 @@ async function municipioDe(cliente: PessoasPojo): Promise<string> {
 }
 
 async function categoriaDe(cliente: PessoasPojo): Promise<{ descricao: string; id: number | null }> {
-  const categoria = cliente.pessoaCategoriaId == null ? null : await new PessoaCategoriaPojo().getWithId(cliente.pessoaCategoriaId);
+  const categoria =
+    cliente.pessoaCategoriaId == null ? null : await new PessoaCategoriaPojo().getWithId(cliente.pessoaCategoriaId);
   return categoria ? { descricao: categoria.descricao ?? '', id: categoria.id } : { descricao: '', id: null };
 }
 

@@ -43,8 +43,9 @@ export async function loadRotaVisita(): Promise<DropdownEntry[]> {
 
 /**
  * The chosen customer's available credit for this order, written over the
- * customer's balance in memory only. Answers whether it changed anything;
- * a customer without credit control keeps the stored figure.
+ * customer's balance in memory only. The stored version's value is given
+ * back only to the customer it was stored for. Answers whether it changed
+ * anything; a customer without credit control keeps the stored figure.
  */
 export async function loadLimiteCredito(): Promise<boolean> {
   const cliente = PedidoData.pessoaCliente;

@@ -116,5 +116,8 @@ export function aplicaDescontoItens(textoValor: string): DescontoAplicado {
   const valor = PedidoData.vlrTotalDesconto;
   const d = calculaDesconto('V', 0, valor, brutoDoPedido());
   PedidoData.tmpVlrTotalPedido = d.total;
-  return { ...d, mensagem: { title: 'Sucesso', message: 'Desconto Aplicado com Sucesso!' } };
+  return {
+    ...d,
+    mensagem: { title: 'Sucesso', message: 'Desconto Aplicado com Sucesso!' },
+  };
 }

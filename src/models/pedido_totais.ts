@@ -49,7 +49,10 @@ const ALERTA = 'Alerta';
 /** What the line checks answer: accepted, or refused with an optional message to show. */
 export type ResultadoItem = { aceito: true } | { aceito: false; mensagem: Mensagem | null };
 
-const recusa = (message: string): ResultadoItem => ({ aceito: false, mensagem: { title: ALERTA, message } });
+const recusa = (message: string): ResultadoItem => ({
+  aceito: false,
+  mensagem: { title: ALERTA, message },
+});
 
 /** The checks of a line before it is added to the order (the lines already in it given). */
 export function validaItem(linha: PedidoItensData, itensPedido: readonly PedidoItensData[] | null): ResultadoItem {

@@ -1,12 +1,28 @@
-import { ScreenFrame } from '../widgets/screen_frame';
-import { confirmExit, useBackKey } from '../widgets/back_key';
+import { useEffect, useState } from 'react';
+import { cartOutline, card, person } from 'ionicons/icons';
+import { Common } from '../class/system/common';
+import { devLog } from '../platform/dev_log';
+import { PedidoData } from '../models/screendata/pedido_data';
+import { PedidoClienteTab } from '../tabs/pedido_cliente_tab';
+import { PedidoItensTab } from '../tabs/pedido_itens_tab';
+import { PedidoPagamentoTab } from '../tabs/pedido_pagamento_tab';
+import { confirmExit } from '../widgets/back_key';
+import { PagedScreen, type PagedScreenPage } from '../widgets/paged_screen';
 
-/** Stands in for the screen until it is built. */
+const PAGES: readonly PagedScreenPage[] = [
+  { label: 'Cliente', icon: person, render: () => <PedidoClienteTab /> },
+  { label: 'Itens', icon: cartOutline, render: () => <PedidoItensTab /> },
+  { label: 'Pagamento', icon: card, render: () => <PedidoPagamentoTab /> },
+];
+
+/** The order screen: the order being edited on three pages, "Cliente", "Itens" and "Pagamento". */
 export default function HomeScreen() {
-  useBackKey(confirmExit);
-  return (
-    <ScreenFrame showAdd>
-      <h2 className="qz-placeholder-title">Emissão de Zozorud</h2>
-    </ScreenFrame>
-  );
+  const [initialIndex] = useState(() => PedidoData.pageTab ?? 0);
+
+  useEffect(() => {
+    // Not awaited: pages built before it ends see the cache as it was.
+    Common.loadConfiguration().catch((e) => devLog('Falha ao carregar a configuração', e));
+  }, []);
+
+  return <PagedScreen pages={PAGES} initialIndex={initialIndex} showAdd onBackPressed={confirmExit} />;
 }

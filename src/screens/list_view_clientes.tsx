@@ -1,18 +1,77 @@
-import { ScreenFrame } from '../widgets/screen_frame';
-import { PedidoData } from '../models/screendata/pedido_data';
+import { useEffect, useState } from 'react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { pencil, person, search } from 'ionicons/icons';
+import { PessoasPojo } from '../class/bd/pessoas_pojo';
+import { CadastroClienteData } from '../models/screendata/cadastro_cliente_data';
+import { editaPessoa } from '../models/screendata/edita_pessoa';
+import { devLog } from '../platform/dev_log';
 import { useBackKey } from '../widgets/back_key';
+import { InputField } from '../widgets/input_field';
 import { replaceScreen } from '../widgets/navigation';
+import { SubScreenHeader } from './order_ui';
+import './customers.css';
 
-/** Stands in for the screen until it is built. */
+/** Leaving without "Editar" discards a customer loaded earlier and not saved. */
+async function _onBackPressed(): Promise<boolean> {
+  await CadastroClienteData.clear();
+  replaceScreen('/clientes');
+  return false;
+}
+
+async function _editaPessoa(id: number | null): Promise<void> {
+  if (id === null) return;
+  try {
+    if (await editaPessoa(id)) replaceScreen('/clientes');
+  } catch (e) {
+    // The form and the screen stay as they were.
+    devLog('Falha ao carregar o cliente para edição', e);
+  }
+}
+
+/** The customers registered on this device and not exported yet, searched by name. */
 export default function ListViewClientes() {
-  useBackKey(() => {
-    PedidoData.pageTab = 0;
-    replaceScreen('/home');
-    return false;
-  });
+  const [pessoas] = useState(() => new PessoasPojo());
+  const [searchText, setSearchText] = useState<string | null>(null);
+  const [results, setResults] = useState<PessoasPojo[]>([]);
+  useBackKey(_onBackPressed);
+
+  const _searchPessoas = (text: string | null) => {
+    pessoas.getExportList(text).then(setResults, (e) => devLog('Falha ao pesquisar os clientes', e));
+  };
+
+  useEffect(() => {
+    _searchPessoas(null);
+    // Once, after the first drawing: later searches only on "Pesquisar".
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   return (
-    <ScreenFrame>
-      <h2 className="qz-placeholder-title">Clientes não Exportados</h2>
-    </ScreenFrame>
+    <IonPage className="qz-screen qo-order">
+      <SubScreenHeader title="Lista de Clientes Cadastrados" onBack={() => void _onBackPressed()} />
+      <IonContent>
+        <div className="qc-list">
+          <InputField icon={search} hint="Pesquisar" onChanged={setSearchText} />
+          <IonButton expand="block" className="qc-search-button" onClick={() => _searchPessoas(searchText)}>
+            <IonIcon slot="start" icon={search} />
+            Pesquisar
+          </IonButton>
+          {results.map((p) => (
+            <article key={p.id} className="qo-line-card qc-cliente-card" data-testid="cliente-card">
+              <div className="qc-cliente-head">
+                <IonIcon icon={person} aria-hidden="true" />
+                <div>
+                  <div className="qo-strong">Nome: {p.nome}</div>
+                  <div className="qc-cliente-sub">CPF/CNPJ: {p.cpfCnpj}</div>
+                </div>
+              </div>
+              <IonButton fill="clear" onClick={() => void _editaPessoa(p.id)}>
+                <IonIcon slot="start" icon={pencil} />
+                Editar
+              </IonButton>
+            </article>
+          ))}
+        </div>
+      </IonContent>
+    </IonPage>
   );
 }

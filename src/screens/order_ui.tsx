@@ -72,8 +72,16 @@ export function SectionCard(props: { icon: string; title: string; children: Reac
  * One "label value" line. Money values are right-aligned with tabular
  * figures; `stacked` puts the value on the next line.
  */
-export function InfoRow(props: { label: string; value: ReactNode; money?: boolean; stacked?: boolean; strong?: boolean; testId?: string }) {
-  const cls = ['qo-row', props.stacked ? 'qo-row-stacked' : '', props.strong ? 'qo-strong' : ''].join(' ');
+export function InfoRow(props: {
+  label: string;
+  value: ReactNode;
+  money?: boolean;
+  stacked?: boolean;
+  strong?: boolean;
+  className?: string;
+  testId?: string;
+}) {
+  const cls = ['qo-row', props.stacked ? 'qo-row-stacked' : '', props.strong ? 'qo-strong' : '', props.className ?? ''].join(' ');
   return (
     <div className={cls} data-testid={props.testId}>
       <span className="qo-label">{props.label}</span>
@@ -101,6 +109,7 @@ export function Dropdown(props: {
       className="qo-select"
       aria-label={props.label}
       interface="popover"
+      justify="space-between"
       value={byKey.has(current) ? current : undefined}
       placeholder="Selecione"
       disabled={props.entries.length === 0}

@@ -1,18 +1,7 @@
-import { ScreenFrame } from '../widgets/screen_frame';
-import { PedidoData } from '../models/screendata/pedido_data';
-import { useBackKey } from '../widgets/back_key';
-import { replaceScreen } from '../widgets/navigation';
+import { searchItensPedido } from '../models/item_list_pricing';
+import { ItemResultList } from './item_result_list';
 
-/** Stands in for the screen until it is built. */
+/** "Lista de Itens Cadastrados": the items matching the text typed on the item screen. */
 export default function PedidoItemListView() {
-  useBackKey(() => {
-    PedidoData.pageTab = 0;
-    replaceScreen('/home');
-    return false;
-  });
-  return (
-    <ScreenFrame>
-      <h2 className="qz-placeholder-title">Itens</h2>
-    </ScreenFrame>
-  );
+  return <ItemResultList title="Lista de Itens Cadastrados" search={searchItensPedido} vendas={false} ordenar />;
 }

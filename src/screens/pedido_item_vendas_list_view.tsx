@@ -1,18 +1,7 @@
-import { ScreenFrame } from '../widgets/screen_frame';
-import { PedidoData } from '../models/screendata/pedido_data';
-import { useBackKey } from '../widgets/back_key';
-import { replaceScreen } from '../widgets/navigation';
+import { searchItensVendidos } from '../models/item_list_pricing';
+import { ItemResultList } from './item_result_list';
 
-/** Stands in for the screen until it is built. */
+/** "Últimos Itens Vendidos": what the order's customer bought before and is not yet in the order. */
 export default function PedidoItemVendasListView() {
-  useBackKey(() => {
-    PedidoData.pageTab = 0;
-    replaceScreen('/home');
-    return false;
-  });
-  return (
-    <ScreenFrame>
-      <h2 className="qz-placeholder-title">Itens Vendidos</h2>
-    </ScreenFrame>
-  );
+  return <ItemResultList title="Últimos Itens Vendidos" search={searchItensVendidos} vendas ordenar={false} />;
 }

@@ -1,18 +1,237 @@
-import { ScreenFrame } from '../widgets/screen_frame';
-import { PedidoData } from '../models/screendata/pedido_data';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { IonButton, IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
+import { checkmark, copy, create, eye, filter, print, trash } from 'ionicons/icons';
+import { ZozorudPojo } from '../class/bd/zozorud_pojo';
+import { Common } from '../class/system/common';
+import { carregarPedido } from '../models/pedido_carregar';
+import { excluirPedido, type ResultadoExclusao } from '../models/pedido_excluir';
+import { mensagemDeErro, PedidoData } from '../models/screendata/pedido_data';
+import { PedidoDetalhesState } from '../models/screendata/pedido_detalhes_state';
+import { exposeFiltros, PedidoVendasFiltros as F } from '../models/screendata/pedido_vendas_filtros';
+import { devLog } from '../platform/dev_log';
+import type { Row } from '../platform/sqlite/types';
+import { AlertWidget } from '../widgets/alert_widget';
 import { useBackKey } from '../widgets/back_key';
+import { ConfirmWidget } from '../widgets/confirm_widget';
 import { replaceScreen } from '../widgets/navigation';
+import { showOptionDialog } from '../widgets/option_dialog';
+import { InfoRow, SubScreenHeader } from './order_ui';
 
-/** Stands in for the screen until it is built. */
-export default function PedidoVendasListView() {
-  useBackKey(() => {
-    PedidoData.pageTab = 0;
-    replaceScreen('/home');
-    return false;
-  });
+type Linha = Record<string, Row[string]>;
+
+const texto = (v: Row[string] | undefined) => (v === null || v === undefined ? '' : String(v));
+const txt = (v: Row[string] | undefined) => (typeof v === 'string' ? v : null);
+const numero = (v: Row[string] | undefined) => (typeof v === 'number' ? v : null);
+const money = (v: Row[string] | undefined) => Common.formatMoneyToUser(numero(v));
+
+const OPCOES = [
+  { icon: create, text: 'Editar' },
+  { icon: copy, text: 'Copiar' },
+  { icon: trash, text: 'Excluir' },
+  { icon: eye, text: 'Exibir Detalhes' },
+  { icon: print, text: 'Imprimir' },
+] as const;
+
+/** What an option leaves behind: the option dialog closed, or shown again. */
+type Desfecho = 'fecha' | 'mantem';
+
+function voltaPesquisa() {
+  replaceScreen('/pesquisa-zozorud');
+}
+
+function _onBackPressed() {
+  voltaPesquisa();
+  return false;
+}
+
+/** The sum of the totals in list order; a total that cannot be added ends the sum there. */
+function somaTotais(rows: readonly Linha[]): number {
+  let total = 0;
+  for (const row of rows) {
+    const v = row.valor_total_pedido;
+    if (typeof v !== 'number') {
+      devLog('Valor Total Zozorud', new Error(`Total inválido no pedido ${texto(row._id)}: ${texto(v)}`));
+      break;
+    }
+    total += v;
+  }
+  return total;
+}
+
+async function _loadPedido(id: number, copia: boolean): Promise<Desfecho> {
+  let resultado;
+  try {
+    resultado = await carregarPedido(id, copia);
+  } catch (e) {
+    // The order being edited is untouched; the user may choose again.
+    devLog('Falha ao carregar o pedido', e);
+    return 'mantem';
+  }
+  if (resultado === 'exportado') {
+    await AlertWidget.showMessage('Este pedido já foi exportado! \n Não pode ser mais editado', 'Erro');
+    return 'mantem';
+  }
+  PedidoData.pageTab = 0;
+  replaceScreen('/home');
+  void AlertWidget.showMessage(`Pedido ${copia ? 'Copiado' : 'Carregado'} com Sucesso!`, 'Sucesso');
+  return 'fecha';
+}
+
+/** Asks first; "Cancelar" keeps the options open. */
+async function _deletaPedido(id: number, aposExcluir: () => void): Promise<Desfecho> {
+  let resultado: ResultadoExclusao | Error | undefined;
+  await ConfirmWidget.showMessage(
+    'Deseja Realmente Excluir este Pedido?',
+    async (pedidoId: number) => {
+      try {
+        resultado = await excluirPedido(pedidoId);
+      } catch (e) {
+        resultado = e instanceof Error ? e : new Error(mensagemDeErro(e));
+      }
+    },
+    id,
+  );
+  if (resultado === undefined) return 'mantem';
+  if (resultado instanceof Error) {
+    // Nothing was changed: the delete rolled back as a whole.
+    await AlertWidget.showMessage(resultado.message, 'Erro');
+    return 'mantem';
+  }
+  if (resultado === 'exportado') {
+    await AlertWidget.showMessage('Este pedido já foi exportado! \n Não pode ser mais Excluído', 'Erro');
+    return 'mantem';
+  }
+  aposExcluir();
+  void AlertWidget.showMessage('Pedido Excluído com Sucesso!', 'Sucesso');
+  return 'fecha';
+}
+
+function CardPedido({ row, onSelecionar }: { row: Linha; onSelecionar: () => void }) {
+  const pgFlex = numero(row.pg_flex);
   return (
-    <ScreenFrame>
-      <h2 className="qz-placeholder-title">Pedidos</h2>
-    </ScreenFrame>
+    <article className="qo-line-card" data-testid="pedido-card">
+      <div className="qo-line-head">
+        <span>{`Nr Ped: ${texto(row._id)}`}</span>
+        <span className="qs-regular">{`Nr Ped Exp:${texto(row.id_pedido_externo)}`}</span>
+        <span className="qs-regular">{Common.formatDatToUser(txt(row.data)) ?? ''}</span>
+      </div>
+      <div className="qo-line-desc qo-strong qs-two-lines">{texto(row.nome)}</div>
+      <InfoRow label="Fantasia : " value={texto(row.nome_fantasia)} />
+      <InfoRow label="Status:" value={row.exportado === 1 ? 'Exportado' : 'Pendente'} strong />
+      <div className="qo-pair">
+        <InfoRow label="Itens R$ " value={money(row.valor_total_itens)} money />
+        <InfoRow
+          label="PG Flex:"
+          value={
+            <span className={pgFlex !== null && pgFlex < 0 ? 'qo-red-text' : 'qo-green-text'} data-testid="pg-flex">
+              {Common.formatMoneyToUser(pgFlex)}
+            </span>
+          }
+          money
+        />
+      </div>
+      <div className="qo-pair">
+        <InfoRow label="Total R$ " value={money(row.valor_total_pedido)} money strong />
+        <InfoRow label="Desc R$ " value={money(row.valor_desconto)} money />
+      </div>
+      <IonButton expand="block" fill="outline" onClick={onSelecionar}>
+        <IonIcon slot="start" icon={checkmark} />
+        Selecionar
+      </IonButton>
+    </article>
   );
 }
+
+/** "Lista de Zozorud": the stored orders that match the search filters, newest first, with their total. */
+function PedidoVendasListViewScreen() {
+  const [rows, setRows] = useState<Linha[]>([]);
+  const [total, setTotal] = useState(0);
+  const [busy, setBusy] = useState(0);
+  const alive = useRef(true);
+  // One order action at a time: a load or delete and another one would write the same data.
+  const ocupado = useRef(false);
+
+  const _searchZozorud = useCallback(async () => {
+    setBusy((n) => n + 1);
+    try {
+      const found = await new ZozorudPojo().getPedidoList(F.dataIni, F.dataFim, F.statusPedido, F.clienteSearch);
+      const modificaveis = Common.makeModifiableResults(found);
+      if (!alive.current) return;
+      setTotal(somaTotais(modificaveis));
+      setRows(modificaveis);
+    } catch (e) {
+      // The list stays as it was.
+      devLog('Falha na pesquisa de pedidos', e);
+    } finally {
+      if (alive.current) setBusy((n) => n - 1);
+    }
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    void _searchZozorud();
+    return () => {
+      alive.current = false;
+    };
+  }, [_searchZozorud]);
+
+  useBackKey(_onBackPressed);
+
+  const _optionsPedido = async (id: number) => {
+    if (ocupado.current) return;
+    ocupado.current = true;
+    try {
+      for (;;) {
+        const escolha = await showOptionDialog('Selecione uma Opção', OPCOES);
+        if (escolha === undefined) return;
+        const opcao = OPCOES[escolha].text;
+        let desfecho: Desfecho = 'mantem';
+        if (opcao === 'Editar' || opcao === 'Copiar') desfecho = await _loadPedido(id, opcao === 'Copiar');
+        else if (opcao === 'Excluir') desfecho = await _deletaPedido(id, () => void _searchZozorud());
+        else if (opcao === 'Exibir Detalhes') {
+          PedidoDetalhesState.pedidoId = id;
+          replaceScreen('/pedido-detalhes');
+          desfecho = 'fecha';
+        }
+        // "Imprimir" does nothing and the options stay.
+        if (desfecho === 'fecha') return;
+      }
+    } finally {
+      ocupado.current = false;
+    }
+  };
+
+  return (
+    <IonPage className="qo-order">
+      <SubScreenHeader
+        title="Lista de Zozorud"
+        onBack={voltaPesquisa}
+        busy={busy > 0}
+        actions={
+          <IonButton
+            className="qo-icon-button"
+            title="Ordenar Por"
+            aria-label="Ordenar Por"
+            onClick={() => void _searchZozorud()}
+          >
+            <IonIcon slot="icon-only" icon={filter} />
+          </IonButton>
+        }
+      />
+      <IonContent>
+        <div className="qo-body">
+          {rows.map((row) => (
+            <CardPedido key={texto(row._id)} row={row} onSelecionar={() => void _optionsPedido(row._id as number)} />
+          ))}
+        </div>
+      </IonContent>
+      <IonFooter className="qo-totals-bar qo-strong" data-testid="total-pedidos">
+        {`Valor Total Zozorud R$:${Common.formatMoneyToUser(total)}`}
+      </IonFooter>
+    </IonPage>
+  );
+}
+
+/** The screen, carrying the search filters as its statics. */
+export const PedidoVendasListView = exposeFiltros(PedidoVendasListViewScreen);
+export default PedidoVendasListView;

@@ -1,6 +1,7 @@
 import { modalController } from '@ionic/core/components';
 import { formatDatePattern, parseDatePattern } from '../class/system/date_pattern';
-import { defineOverlayElements } from './overlay_elements';
+import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 
 type DatetimeElement = HTMLElement & {
   presentation: string;
@@ -17,7 +18,8 @@ type DatetimeElement = HTMLElement & {
  * chosen date at local midnight, or null when dismissed or cancelled.
  */
 export async function showDatePicker(current: Date | null): Promise<Date | null> {
-  defineOverlayElements();
+  defineModal();
+  defineDatetime();
   const picker = document.createElement('ion-datetime') as DatetimeElement;
   picker.presentation = 'date';
   picker.showDefaultButtons = true;

@@ -1,5 +1,5 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import './ionic_elements';
 import { close } from 'ionicons/icons';
 import { formatDatePattern, parseDatePattern } from '../class/system/date_pattern';
 import { devLog } from '../platform/dev_log';
@@ -98,7 +98,7 @@ function DateTimeFieldView(props: DateTimeFieldProps) {
   const showClear = !suffixIcon && (text !== '' || focused);
   return (
     <div className="qz-field qz-date-field">
-      {icon && <IonIcon icon={icon} className="qz-field-icon" aria-hidden="true" />}
+      {icon && <ion-icon icon={icon} className="qz-field-icon" aria-hidden="true" />}
       <label className="qz-date-body">
         {label && <span className="qz-date-label">{label}</span>}
         <input
@@ -121,7 +121,7 @@ function DateTimeFieldView(props: DateTimeFieldProps) {
           onMouseDown={(e) => e.preventDefault()}
           onClick={clear}
         >
-          <IonIcon icon={close} aria-hidden="true" />
+          <ion-icon icon={close} aria-hidden="true" />
         </button>
       )}
     </div>

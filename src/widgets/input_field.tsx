@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ChangeEvent } from 'react';
-import { IonIcon } from '@ionic/react';
+import './ionic_elements';
 import type { MaskedTextController, MoneyMaskedTextController } from './input_masks';
 
 export interface InputFieldProps {
@@ -45,7 +45,7 @@ export function InputField(props: InputFieldProps) {
 
   return (
     <label className="qz-field">
-      {icon && <IonIcon icon={icon} className="qz-field-icon" aria-hidden="true" />}
+      {icon && <ion-icon icon={icon} className="qz-field-icon" aria-hidden="true" />}
       <input
         ref={input}
         className="qz-field-input"

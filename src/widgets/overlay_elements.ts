@@ -1,8 +1,6 @@
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
-import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
-import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 
 /**
  * The overlay controllers create their elements by tag name; an element the
@@ -12,8 +10,6 @@ import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-ic
 export function defineOverlayElements(): void {
   defineAlert();
   defineLoading();
-  defineModal();
-  defineDatetime();
   defineIcon();
 }
 

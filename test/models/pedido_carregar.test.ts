@@ -3,9 +3,10 @@ import { PessoasPojo } from '../../src/class/bd/pessoas_pojo';
 import { ZozorudPojo } from '../../src/class/bd/zozorud_pojo';
 import { getDb } from '../../src/class/bd/record';
 import { carregarPedido } from '../../src/models/pedido_carregar';
+import { salvarPedido } from '../../src/models/pedido_salvar';
 import { PedidoData } from '../../src/models/screendata/pedido_data';
 import { PedidoItensData } from '../../src/models/screendata/pedido_itens_data';
-import { seedPedidos } from './pedidos_fixture';
+import { seedPedidos, sqlRows } from './pedidos_fixture';
 
 const exec = async (sql: string, args: unknown[] = []) => (await getDb()).execute(sql, args as never);
 
@@ -57,7 +58,12 @@ describe('loading a stored order for editing', () => {
 
     const p = PedidoData.pedido!;
     expect([p.id, p.pessoaIdCliente, p.condicaoPagamentoId, p.operacaoComercialId, p.valorTotalPedido, p.obs]).toEqual([
-      1, 1, 7, 8, 270, 'entregar cedo',
+      1,
+      1,
+      7,
+      8,
+      270,
+      'entregar cedo',
     ]);
     expect(p.pgFlex).toBe(10); // stored as -10
     expect(PedidoData.pessoaCliente?.id).toBe(1);
@@ -70,15 +76,37 @@ describe('loading a stored order for editing', () => {
     expect(linhas).toEqual([
       {
         ...new PedidoItensData(),
-        id: 11, itemId: 100, codigo: 'C1', descricao: 'Camisa', unidade: 'UN', marca: 'Zeta',
-        vlrUnitario: 45, vlrTotal: 90, vlrOriginal: 50, vlrDesconto: 0, quantidade: 2, vlrMinimo: 40,
+        id: 11,
+        itemId: 100,
+        codigo: 'C1',
+        descricao: 'Camisa',
+        unidade: 'UN',
+        marca: 'Zeta',
+        vlrUnitario: 45,
+        vlrTotal: 90,
+        vlrOriginal: 50,
+        vlrDesconto: 0,
+        quantidade: 2,
+        vlrMinimo: 40,
         quantidadeEstoque: 0,
       },
       {
         ...new PedidoItensData(),
-        id: 12, itemId: 200, codigo: 'C2', descricao: 'Calça', unidade: 'PC', marca: null,
-        vlrUnitario: 60, vlrTotal: 180, vlrOriginal: 60, vlrDesconto: 0, quantidade: 3, vlrMinimo: 0,
-        quantidadeEstoque: 0, itemGradeId: 201, gradeDesc: 'P',
+        id: 12,
+        itemId: 200,
+        codigo: 'C2',
+        descricao: 'Calça',
+        unidade: 'PC',
+        marca: null,
+        vlrUnitario: 60,
+        vlrTotal: 180,
+        vlrOriginal: 60,
+        vlrDesconto: 0,
+        quantidade: 3,
+        vlrMinimo: 0,
+        quantidadeEstoque: 0,
+        itemGradeId: 201,
+        gradeDesc: 'P',
       },
     ]);
     // No line of the previous order stays open on the item screen.
@@ -107,7 +135,11 @@ describe('loading a stored order for editing', () => {
   });
 
   it.each([
-    ['a category row that is gone', 'DELETE FROM pessoa_categoria', { pessoaCategoria: '', pessoaCategoriaId: null, pessoaRegiaoId: 4 }],
+    [
+      'a category row that is gone',
+      'DELETE FROM pessoa_categoria',
+      { pessoaCategoria: '', pessoaCategoriaId: null, pessoaRegiaoId: 4 },
+    ],
     ['a municipality that is gone', 'DELETE FROM municipios', { pessoaMunicipio: '' }],
     ['a state that is gone', 'DELETE FROM estados', { pessoaMunicipio: 'Curitiba' }],
   ])('loads with %s as the customer picker would', async (_case, sql, esperado) => {
@@ -144,5 +176,38 @@ describe('loading a stored order as a copy', () => {
     await carregarPedido(1, true);
     const grade = PedidoData.itensPedido!.find((l) => l.itemId === 200);
     expect([grade?.itemGradeId, grade?.gradeDesc]).toEqual([201, 'P']);
+  });
+});
+
+describe('saving a loaded order', () => {
+  const linhasDe = (pedidoId: number) =>
+    sqlRows(
+      'SELECT i._id, i.item_id, i.quantidade, g.itens_grade_id FROM itens_pedido i' +
+        ' LEFT JOIN itens_pedido_grade g ON g.itens_pedido_id = i._id WHERE i.pedido_id = ? ORDER BY i.item_id',
+      [pedidoId],
+    );
+
+  it('rewrites the same stored order after an edit, lines included', async () => {
+    const antes = await linhasDe(1);
+    await carregarPedido(1, false);
+    const r = await salvarPedido('0,00');
+    expect(r).toMatchObject({ status: 'salvo', pedidoId: 1 });
+    expect(await sqlRows('SELECT _id FROM zozorud ORDER BY _id')).toEqual([{ _id: 1 }, { _id: 2 }]);
+    expect(await linhasDe(1)).toEqual(antes);
+  });
+
+  it('stores a copy as a new pending order without the source order web-service number', async () => {
+    await carregarPedido(2, true);
+    const r = await salvarPedido('0,00');
+    expect(r.status).toBe('salvo');
+    const novo = r.status === 'salvo' ? r.pedidoId : -1;
+    expect(novo).not.toBe(2);
+    expect(
+      await sqlRows('SELECT pessoa_id_cliente, id_pedido_externo, exportado FROM zozorud WHERE _id = ?', [novo]),
+    ).toEqual([{ pessoa_id_cliente: 2, id_pedido_externo: null, exportado: 0 }]);
+    expect((await linhasDe(novo)).map((l) => [l.item_id, l.quantidade])).toEqual([[100, 1]]);
+    // The exported source keeps its number and its line.
+    expect(await sqlRows('SELECT id_pedido_externo FROM zozorud WHERE _id = 2')).toEqual([{ id_pedido_externo: 9001 }]);
+    expect((await linhasDe(2)).map((l) => l._id)).toEqual([13]);
   });
 });

@@ -57,8 +57,7 @@ describe('deleting a stored order', () => {
   });
 
   // Each case makes one step of the delete fail; every table must stay as it was.
-  const abort = (when: string) =>
-    exec(`CREATE TRIGGER falha ${when} BEGIN SELECT RAISE(ABORT, 'falha injetada'); END`);
+  const abort = (when: string) => exec(`CREATE TRIGGER falha ${when} BEGIN SELECT RAISE(ABORT, 'falha injetada'); END`);
   it.each([
     ['the VO-Raza write', () => abort('BEFORE UPDATE ON pg_flex')],
     ['a missing VO-Raza row', () => exec('DELETE FROM pg_flex')],

@@ -159,3 +159,15 @@ export class CadastroClienteData {
     F.municipioId = await PreferencesStore.getInt(MUNICIPIO_KEY);
   }
 }
+
+/** The person types of the form: "F" natural person (CPF), "J" company (CNPJ). */
+export class TipoPessoa {
+  constructor(
+    readonly code: string,
+    readonly label: string,
+  ) {}
+
+  static getCompanies(): TipoPessoa[] {
+    return [new TipoPessoa('F', 'Física'), new TipoPessoa('J', 'Jurídica')];
+  }
+}

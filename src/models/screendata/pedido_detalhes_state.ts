@@ -16,8 +16,10 @@ export interface DetalhesPedido {
   itens: PedidoItensData[];
 }
 
-/** The header and lines of one stored order; null when no order has that id. */
+/** The header and lines of one stored order; null when no order has that id (or none was chosen). */
 export async function carregaDetalhes(pedidoId: number | null): Promise<DetalhesPedido | null> {
+  // Without an id the search has no key filter and would answer the newest order.
+  if (pedidoId === null) return null;
   const [cabecalho] = await new ZozorudPojo().getPedidoList(null, null, null, null, pedidoId);
   const rows = await new ZozorudItensPojo().getItensPedido(pedidoId);
   if (!cabecalho) return null;

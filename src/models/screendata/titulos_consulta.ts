@@ -4,17 +4,20 @@ import { devLog } from '../../platform/dev_log';
 import { TitulosFiltros } from './titulos_filtros';
 
 /**
- * Whether the consultation of titles may open. Waits for the configuration
- * load the search form started, so an early tap cannot skip the access right:
- * only an explicit true opens it.
+ * Starts the configuration load of the search form. Never fails: a failed
+ * load leaves the cache as it was, and that decides the access.
  */
-export async function consultaTitulosPermitida(configLoad: Promise<unknown>): Promise<boolean> {
-  try {
-    await configLoad;
-  } catch (e) {
-    // The cache keeps what it held before; that decides.
-    devLog('Falha ao carregar a configuração', e);
-  }
+export function carregaConfiguracao(): Promise<void> {
+  return Common.loadConfiguration().catch((e) => devLog('Falha ao carregar a configuração', e));
+}
+
+/**
+ * Whether the consultation of titles may open. Waits for the configuration
+ * load the form started, so an early tap cannot skip the access right: only
+ * an explicit true opens it.
+ */
+export async function consultaTitulosPermitida(configLoad: Promise<void>): Promise<boolean> {
+  await configLoad;
   return Common.consultaTitulos === true;
 }
 

@@ -33,3 +33,15 @@ export class TitulosFiltros {
     TitulosFiltros.fim = value;
   }
 }
+
+/** A title status of the search form: the code is the `titulos.situacao` wanted. */
+export class TituloStatus {
+  constructor(
+    readonly code: string,
+    readonly label: string,
+  ) {}
+
+  static getCompanies(): TituloStatus[] {
+    return [new TituloStatus('P', 'Pendente'), new TituloStatus('L', 'Liquidado')];
+  }
+}

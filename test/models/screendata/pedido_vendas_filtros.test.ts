@@ -42,7 +42,11 @@ describe('stored-order search filters', () => {
     lista.clienteSearch = 'ana';
     lista.statusPedido = 1;
     lista.dataFim = null;
-    expect([PedidoVendasFiltros.clienteSearch, PedidoVendasFiltros.statusPedido, PedidoVendasFiltros.dataFim]).toEqual(['ana', 1, null]);
+    expect([PedidoVendasFiltros.clienteSearch, PedidoVendasFiltros.statusPedido, PedidoVendasFiltros.dataFim]).toEqual([
+      'ana',
+      1,
+      null,
+    ]);
     PedidoVendasFiltros.dataIni = '2025-02-01';
     expect(lista.dataIni).toBe('2025-02-01');
   });

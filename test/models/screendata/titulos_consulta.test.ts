@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getDb } from '../../../src/class/bd/record';
 import { Common } from '../../../src/class/system/common';
-import { consultaTitulosPermitida, searchTitulos } from '../../../src/models/screendata/titulos_consulta';
+import { carregaConfiguracao, consultaTitulosPermitida, searchTitulos } from '../../../src/models/screendata/titulos_consulta';
 import { TitulosFiltros } from '../../../src/models/screendata/titulos_filtros';
 import type { Values } from '../../../src/platform/sqlite/types';
 
@@ -63,10 +63,11 @@ describe('consultaTitulosPermitida', () => {
     ['not configured (no row)', undefined, false],
   ])('waits for the configuration load: %s', async (_case, flag, allowed) => {
     if (flag !== undefined) await insertRow('configuracoes', { _id: 1, consulta_titulos: flag });
-    expect(await consultaTitulosPermitida(Common.loadConfiguration())).toBe(allowed);
+    expect(await consultaTitulosPermitida(carregaConfiguracao())).toBe(allowed);
   });
 
   it('refuses when the load fails and nothing allowed it before', async () => {
-    expect(await consultaTitulosPermitida(Promise.reject(new Error('banco ilegível')))).toBe(false);
+    await (await getDb()).execute('DROP TABLE configuracoes');
+    expect(await consultaTitulosPermitida(carregaConfiguracao())).toBe(false);
   });
 });

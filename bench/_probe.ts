@@ -1,0 +1,28 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { CREATE_TABLES, CREATE_INDEXES } from '/work/main/src/class/bd/schema';
+import { generateCatalogue } from '/work/main/sample-service/catalogue';
+import { SINCRONIZAR_STEPS } from '/work/main/src/class/system/sincronizar';
+import { syncState } from '/work/main/src/class/system/sync/state';
+import { Config } from '/work/main/src/class/system/config';
+import { LoginModel } from '/work/main/src/models/login_model';
+import { setDeviceIdSource } from '/work/main/src/platform/device_id';
+import { setDocumentsDirectory } from '/work/main/src/platform/documents_dir';
+import { memoryPreferences, setPreferencesBackend } from '/work/main/src/platform/preferences';
+import { openNodeSqlite } from '/work/main/src/platform/sqlite/node_driver';
+import { setSqliteOpener } from '/work/main/src/platform/sqlite/opener';
+import { LARGE_CATALOGUE, startSampleService } from '/work/main/sample-service/server';
+const service = await startSampleService({ catalogue: LARGE_CATALOGUE });
+setSqliteOpener(openNodeSqlite); setPreferencesBackend(memoryPreferences()); setDeviceIdSource(async () => 'b');
+setDocumentsDirectory(mkdtempSync(join(tmpdir(), 'qzp-'))); Config.wsHost = service.url;
+const l = new LoginModel(); l.login = 'demo'; l.senha = 'demo123'; await l.submit();
+for (const s of SINCRONIZAR_STEPS) { const t = performance.now(); await s(); console.log(s.name, (performance.now()-t).toFixed(0), syncState.errorMessage ?? ''); }
+await service.close();
+const db = new Database(join(mkdtempSync(join(tmpdir(), 'qzr-')), 'x.db'));
+for (const s of [...CREATE_TABLES, ...CREATE_INDEXES]) db.exec(s);
+const t = performance.now();
+const st = db.prepare('INSERT OR REPLACE INTO tabela_preco_itens (_id,item_id,tabela_preco_regra_id,tabela_valor) VALUES (?,?,?,?)');
+db.transaction(() => { for (let i = 0; i < 200000; i++) st.run(i+1, i % 20000, 1 + i % 200, 9.5); })();
+console.log('raw 200k prices', (performance.now()-t).toFixed(0));

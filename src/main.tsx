@@ -1,0 +1,97 @@
+import { StrictMode, Fragment } from 'react';
+import { createRoot } from 'react-dom/client';
+import { createBrowserRouter, Navigate, Outlet, RouterProvider, useLocation, useRouteError } from 'react-router-dom';
+import { initialize } from '@ionic/core/components';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './widgets/theme.css';
+import { LoginModel, LoginState } from './models/login_model';
+import { openBrowserSqlite } from './platform/sqlite/browser_driver';
+import { setSqliteOpener } from './platform/sqlite/opener';
+import { screenPaths, screenRoutes } from './screens/routes';
+import { installBackKey } from './widgets/back_key_wiring';
+import { setScreenNavigator } from './widgets/navigation';
+import { defineOverlayElements } from './widgets/overlay_elements';
+import './widgets/ionic_elements';
+import { installTimeDilation } from './widgets/time_dilation';
+
+/** Every screen mounts afresh on each screen change, even to the same screen. */
+function Shell() {
+  const location = useLocation();
+  return (
+    <Fragment key={location.key}>
+      <Outlet />
+    </Fragment>
+  );
+}
+
+function Failure({ error }: { error: unknown }) {
+  const text = error instanceof Error ? error.message : String(error);
+  return (
+    <div className="qz-failure" role="alert">
+      <h1>Não foi possível iniciar o Quarvo Zozorud</h1>
+      <p>{text}</p>
+      <button type="button" onClick={() => window.location.reload()}>
+        Tentar Novamente
+      </button>
+    </div>
+  );
+}
+
+function RouteFailure() {
+  return <Failure error={useRouteError()} />;
+}
+
+/** The first screen: the order screen when a user is logged in, else the login form. */
+async function firstScreen(): Promise<string> {
+  const model = new LoginModel();
+  await model.isLogado();
+  if (model.state !== LoginState.SUCCESS) return '/login';
+  // A reload keeps the screen the user was on.
+  const here = window.location.pathname;
+  return screenPaths.includes(here) && here !== '/login' ? here : '/home';
+}
+
+async function main(): Promise<void> {
+  installTimeDilation();
+  // The components are used as custom elements, which are never hidden waiting for hydration.
+  document.documentElement.classList.add('ion-ce');
+  initialize({ mode: 'md', hardwareBackButton: false });
+  defineOverlayElements();
+  setSqliteOpener(openBrowserSqlite);
+  if (import.meta.env.VITE_E2E) (await import('./platform/browser/e2e_hook')).installE2eHook();
+  if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+    navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch((e) => console.warn('[quarvo] service worker', e));
+  }
+
+  const root = createRoot(document.getElementById('root')!);
+  let first: string;
+  try {
+    first = await firstScreen();
+  } catch (e) {
+    root.render(<Failure error={e} />);
+    return;
+  }
+  if (window.location.pathname !== first) window.history.replaceState(window.history.state, '', first);
+
+  const router = createBrowserRouter([
+    {
+      element: <Shell />,
+      errorElement: <RouteFailure />,
+      children: [...screenRoutes, { path: '*', element: <Navigate to={first} replace /> }],
+    },
+  ]);
+  setScreenNavigator((path) => void router.navigate(path, { replace: true }));
+  await installBackKey(router);
+  root.render(
+    <StrictMode>
+      <ion-app>
+        <RouterProvider router={router} />
+      </ion-app>
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -1,0 +1,293 @@
+import { getDb } from '../class/bd/record';
+import { PgflexPojo } from '../class/bd/pgflex_pojo';
+import { ZozorudItensGradePojo } from '../class/bd/zozorud_itens_grade_pojo';
+import { ZozorudItensPojo } from '../class/bd/zozorud_itens_pojo';
+import { ZozorudPojo } from '../class/bd/zozorud_pojo';
+import { Common } from '../class/system/common';
+import { devLog } from '../platform/dev_log';
+import { buildInsert, buildUpdate } from '../platform/sqlite/handle';
+import type { DbHandle, Row, Statement } from '../platform/sqlite/types';
+import { AtualizaLimiteCredito } from './atualiza_limite_credito';
+import { AtualizaPgflex, flexDoPedido } from './atualiza_pgflex';
+import { gradesDoPedido, numeroDe } from './atualiza_estoque_grade';
+import type { Mensagem } from './mensagem';
+import { validaPedido } from './pedido_validacao';
+import { PedidoData, gravaPedido, mensagemDeErro } from './screendata/pedido_data';
+import type { PedidoItensData } from './screendata/pedido_itens_data';
+
+export const PEDIDO_EXPORTADO = 'Este pedido já foi exportado! \n Não pode ser mais editado';
+
+export type ResultadoSalvar =
+  /** A save was already running; this tap did nothing. */
+  | { status: 'ignorado' }
+  /** A check failed: show `mensagem` ("Info"); nothing was written. */
+  | { status: 'recusado'; mensagem: Mensagem }
+  /** A failure raised inside the checks, written to the developer log; nothing was written, nothing to show. */
+  | { status: 'falhou' }
+  /** The write failed and was rolled back: show `mensagem` ("Erro"); the order being edited is unchanged. */
+  | { status: 'erro'; mensagem: Mensagem }
+  /** Saved and the order being edited cleared: open the order screen on "Cliente" and show `mensagem`. */
+  | { status: 'salvo'; pedidoId: number; mensagem: Mensagem };
+
+/** Shown while the rows are written (the page's progress dialog "Salvando Dados!"). */
+export interface Progresso {
+  abre(): void | Promise<void>;
+  fecha(): void | Promise<void>;
+}
+
+let salvando = false;
+
+/**
+ * "Salvar Pedido": checks the order and writes it with its lines, grid lines,
+ * stock, VO-Raza and credit in one transaction. A second call while one runs
+ * is ignored. `textoPercentual` is the text of the page's "Desc (%):" field.
+ */
+export async function salvarPedido(textoPercentual: string, progresso?: Progresso): Promise<ResultadoSalvar> {
+  if (salvando) return { status: 'ignorado' };
+  salvando = true;
+  try {
+    PedidoData.errorMessage = null;
+    try {
+      const mensagem = await validaPedido(textoPercentual);
+      if (mensagem) return { status: 'recusado', mensagem };
+    } catch (e) {
+      devLog('Falha ao validar o pedido', e);
+      return { status: 'falhou' };
+    }
+
+    await progresso?.abre();
+    let pedidoId: number;
+    try {
+      pedidoId = await gravaPedidoCompleto();
+    } catch (e) {
+      PedidoData.errorMessage = mensagemDeErro(e);
+    } finally {
+      await progresso?.fecha();
+    }
+    if (PedidoData.errorMessage !== null) {
+      return {
+        status: 'erro',
+        mensagem: { title: 'Erro', message: PedidoData.errorMessage },
+      };
+    }
+
+    if (Common.pgFlex === true) {
+      Common.vlrPgFlex = 0.0;
+      AtualizaPgflex.zera();
+    }
+    try {
+      await PedidoData.clear(true);
+    } catch (e) {
+      // The order is stored: it must not stay in memory to be saved a second time.
+      devLog('Falha ao gravar as preferências do pedido', e);
+      await PedidoData.clear(false);
+    }
+    PedidoData.pageTab = 0;
+    return {
+      status: 'salvo',
+      pedidoId: pedidoId!,
+      mensagem: { title: 'Sucesso', message: 'Dados Salvos com Sucesso!' },
+    };
+  } finally {
+    salvando = false;
+  }
+}
+
+/** The order row as it is saved, built beside the order being edited (which changes only after the commit). */
+function pedidoParaGravar(flex: number): ZozorudPojo {
+  const pedido = Object.assign(new ZozorudPojo(), PedidoData.pedido);
+  pedido.pessoaIdCliente = PedidoData.pessoaCliente?.id ?? null;
+  pedido.valorDesconto = PedidoData.vlrTotalDesconto;
+  pedido.valorTotalItens = PedidoData.vlrTotalItens;
+  pedido.valorTotalPedido = PedidoData.vlrTotalPedido;
+  pedido.data = Common.formatDatUsToBd(new Date());
+  // Stored as minus the VO-Raza the order uses.
+  pedido.pgFlex = Common.pgFlex === true ? 0 - flex : 0.0;
+  pedido.exportado = false;
+  return pedido;
+}
+
+const IN_LIST = 'IN (SELECT value FROM json_each(?))';
+
+async function porId(db: DbHandle, sql: string, ids: readonly number[]): Promise<Map<number, Row>> {
+  const rows = ids.length ? await db.rawQuery(`${sql} ${IN_LIST}`, [JSON.stringify([...new Set(ids)])]) : [];
+  return new Map(rows.map((r) => [r._id as number, r]));
+}
+
+/** Stock figures read once, changed in memory in the order the changes happen, written once per row. */
+class Estoques {
+  private readonly figuras = new Map<number, number>();
+  private readonly alterados = new Set<number>();
+
+  constructor(
+    private readonly tabela: 'itens' | 'itens_grade',
+    private readonly nome: string,
+    private readonly linhas: Map<number, Row>,
+  ) {}
+
+  movimenta(id: number | null, quantidade: number | null): void {
+    if (id === null) throw new Error(`${this.nome} não informado`);
+    if (quantidade === null) throw new Error(`Quantidade do ${this.nome} ${id} não informada`);
+    let atual = this.figuras.get(id);
+    if (atual === undefined) {
+      const row = this.linhas.get(id);
+      if (!row) throw new Error(`${this.nome} ${id} não encontrado`);
+      if (typeof row.quantidade_estoque !== 'number') throw new Error(`${this.nome} ${id} sem estoque informado`);
+      atual = row.quantidade_estoque;
+    }
+    this.figuras.set(id, atual + quantidade);
+    this.alterados.add(id);
+  }
+
+  updates(): Statement[] {
+    return [...this.alterados].map((id) => ({
+      sql: `UPDATE ${this.tabela} SET quantidade_estoque = ? WHERE _id = ?`,
+      args: [this.figuras.get(id)!, id],
+    }));
+  }
+}
+
+function preencheLinha(row: ZozorudItensPojo, pedidoId: number, linha: PedidoItensData): void {
+  row.pedidoId = pedidoId;
+  row.itemId = linha.itemId;
+  row.quantidade = linha.quantidade;
+  row.valorAcrescimo = 0.0;
+  row.valorDesconto = linha.vlrDesconto;
+  row.valorOriginal = linha.vlrOriginal;
+  row.valorTotalItens = linha.vlrTotal;
+  row.valorVenda = linha.vlrUnitario;
+  row.excluir = false;
+}
+
+const escreve = (rec: ZozorudItensPojo | ZozorudItensGradePojo): Statement =>
+  rec.id === null ? buildInsert(rec.table, rec.toMap()) : buildUpdate(rec.table, rec.toMap(), '_id = ?', [rec.id]);
+
+/**
+ * Everything the save writes, in one transaction: the order row, the stock
+ * given back from the stored version and taken by the new lines, the lines
+ * and grid lines rewritten (removed ones deleted), VO-Raza and credit. The
+ * per-line writes go in two batches, because in the browser every statement
+ * is a round trip to the database worker.
+ */
+async function gravaPedidoCompleto(): Promise<number> {
+  const linhas = PedidoData.itensPedido ?? [];
+  const cliente = PedidoData.pessoaCliente;
+  const flex =
+    Common.pgFlex === true ? flexDoPedido(linhas, PedidoData.vlrTotalPedido, PedidoData.vlrTotalDesconto) : 0;
+  const flexAnterior = PedidoData.pedido?.pgFlex ?? 0.0;
+  const pedido = pedidoParaGravar(flex);
+  const db = await getDb();
+
+  return db.transaction(async () => {
+    // The order may have been exported (or deleted) since it was loaded.
+    const armazenado = pedido.id === null ? undefined : await new ZozorudPojo().getWithId(pedido.id);
+    if (pedido.id !== null && !armazenado) throw new Error(`Pedido ${pedido.id} não encontrado`);
+    if (armazenado?.exportado) throw new Error(PEDIDO_EXPORTADO);
+
+    const pedidoId = await gravaPedido(pedido);
+
+    // The stored version: its lines (those whose item still exists) and its grid rows.
+    const linhasGravadas = await new ZozorudItensPojo().getItensPedido(pedidoId);
+    const gradesGravadas = await gradesDoPedido(pedidoId);
+    const linhasComGrade = new Set(gradesGravadas.map((g) => g.itens_pedido_id));
+
+    const itemIds = [
+      ...linhasGravadas.map((r) => numeroDe(r, 'item_id')),
+      ...linhas.flatMap((l) => (l.itemId === null ? [] : [l.itemId])),
+    ];
+    const gradeIds = [
+      ...gradesGravadas.map((g) => numeroDe(g, 'itens_grade_id')),
+      ...linhas.flatMap((l) => (l.itemGradeId === null ? [] : [l.itemGradeId])),
+    ];
+    const itens = new Estoques(
+      'itens',
+      'Item',
+      await porId(db, 'SELECT _id, quantidade_estoque FROM itens WHERE _id', itemIds),
+    );
+    const grades = new Estoques(
+      'itens_grade',
+      'Grade',
+      await porId(db, 'SELECT _id, quantidade_estoque FROM itens_grade WHERE _id', gradeIds),
+    );
+
+    // Give-back: a line that sells a grid cell goes back to that cell only.
+    for (const row of linhasGravadas) {
+      if (!linhasComGrade.has(row._id)) itens.movimenta(numeroDe(row, 'item_id'), numeroDe(row, 'quantidade'));
+    }
+    for (const row of gradesGravadas) grades.movimenta(numeroDe(row, 'itens_grade_id'), numeroDe(row, 'quantidade'));
+
+    await new ZozorudItensGradePojo().updateExcluir(pedidoId);
+    await new ZozorudItensPojo().updateExcluir(pedidoId);
+
+    const existentes = await porId(
+      db,
+      'SELECT * FROM itens_pedido WHERE _id',
+      linhas.flatMap((l) => (l.id === null ? [] : [l.id])),
+    );
+    const registros = linhas.map((linha) => {
+      let row = new ZozorudItensPojo();
+      if (linha.id !== null) {
+        const gravada = existentes.get(linha.id);
+        if (!gravada) throw new Error(`Item ${linha.id} do pedido não encontrado`);
+        row = ZozorudItensPojo.fromMap(gravada);
+      }
+      preencheLinha(row, pedidoId, linha);
+      return row;
+    });
+    const resultados = await db.batch(registros.map(escreve));
+    registros.forEach((row, i) => (row.id ??= resultados[i].lastInsertRowid));
+
+    // Each line's grid row, found through the line as it is now.
+    const comGrade = linhas.flatMap((l, i) => (l.itemGradeId === null ? [] : [registros[i].id!]));
+    const gradeDaLinha = new Map<number, Row>();
+    if (comGrade.length) {
+      const rows = await db.rawQuery(`SELECT * FROM itens_pedido_grade WHERE itens_pedido_id ${IN_LIST} ORDER BY _id`, [
+        JSON.stringify(comGrade),
+      ]);
+      for (const r of rows)
+        if (!gradeDaLinha.has(r.itens_pedido_id as number)) gradeDaLinha.set(r.itens_pedido_id as number, r);
+    }
+
+    const escritas: Statement[] = [];
+    linhas.forEach((linha, i) => {
+      const lineId = registros[i].id!;
+      if (linha.itemGradeId === null) {
+        itens.movimenta(linha.itemId, linha.quantidade === null ? null : -linha.quantidade);
+        return;
+      }
+      const existente = gradeDaLinha.get(lineId);
+      const grade = existente ? ZozorudItensGradePojo.fromMap(existente) : new ZozorudItensGradePojo();
+      grade.itensPedidoId = lineId;
+      grade.itensGradeId = linha.itemGradeId;
+      grade.quantidade = linha.quantidade;
+      grade.excluir = false;
+      escritas.push(escreve(grade));
+      grades.movimenta(linha.itemGradeId, linha.quantidade === null ? null : -linha.quantidade);
+    });
+    await db.batch([...escritas, ...itens.updates(), ...grades.updates()]);
+
+    await new ZozorudItensGradePojo().deleteWithPedidoId(pedidoId);
+    await new ZozorudItensPojo().deleteWithPedidoId(pedidoId);
+
+    if (Common.pgFlex === true) {
+      const saldo = await new PgflexPojo().getWithId();
+      if (saldo) {
+        if (saldo.saldo === null) throw new Error('Saldo de VO-Raza não informado');
+        saldo.saldo = saldo.saldo + flexAnterior - flex;
+        await new PgflexPojo().update(saldo);
+      }
+    }
+
+    // Credit: the stored version's value goes back to the customer it was
+    // taken from, the new value is taken from the order's customer now.
+    const valor = PedidoData.vlrTotalPedido ?? 0;
+    if (armazenado && armazenado.pessoaIdCliente === cliente?.id) {
+      await AtualizaLimiteCredito.movimenta(cliente.id, armazenado.valorTotalPedido ?? 0, valor);
+    } else {
+      if (armazenado)
+        await AtualizaLimiteCredito.movimenta(armazenado.pessoaIdCliente, armazenado.valorTotalPedido ?? 0, 0);
+      await AtualizaLimiteCredito.movimenta(cliente?.id ?? null, 0, valor);
+    }
+    return pedidoId;
+  });
+}

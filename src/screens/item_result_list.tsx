@@ -1,0 +1,123 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { checkmark, filter } from 'ionicons/icons';
+import { Common } from '../class/system/common';
+import { devLog } from '../platform/dev_log';
+import { type ItemListRow, alternaOrdemItens, selecionaItem } from '../models/item_list_pricing';
+import { useBackKey } from '../widgets/back_key';
+import { replaceScreen } from '../widgets/navigation';
+import { InfoRow, SubScreenHeader } from './order_ui';
+
+const money = (x: unknown) => Common.formatMoneyToUser(typeof x === 'number' ? x : null);
+const texto = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+const voltaAoItem = () => replaceScreen('/pesquisa-item');
+
+function ItemCard(props: { row: ItemListRow; vendas: boolean }) {
+  const { row } = props;
+  const temGrade = row.grade !== null && row.grade !== undefined;
+  const minimo = (row.valor_venda_minimo as number | null) ?? 0;
+  const estoque = (row.quantidade_estoque as number | null) ?? 0;
+  const selecionar = () => {
+    selecionaItem(row._id as number);
+    voltaAoItem();
+  };
+  return (
+    <article className="qo-line-card" data-testid="item-card">
+      <div className="qo-line-head">
+        <span className={temGrade ? 'qo-green-text' : 'qo-primary-text'}>{`${texto(row.codigo)}-${texto(row.barras)}`}</span>
+        <span className={`qo-money ${minimo > 0 ? 'qo-orange-text' : 'qo-invisible-text'}`}>{'R$ ' + money(minimo)}</span>
+      </div>
+      <div className="qo-line-desc">{texto(row.descricao)}</div>
+      {row.marca !== null && row.marca !== undefined && <InfoRow label="Marca : " value={texto(row.marca)} />}
+      <div className="qo-pair">
+        <InfoRow label="Valor R$: " value={money(row.valor_venda)} money strong />
+        <InfoRow
+          label="Estoque : "
+          value={
+            <span className={estoque < 0 ? 'qo-red-text' : undefined}>
+              {(temGrade ? '' : money(estoque)) + ' ' + texto(row.abreviacao)}
+            </span>
+          }
+          money
+        />
+      </div>
+      {props.vendas && (
+        <div className="qo-pair">
+          <InfoRow label="Vendido R$: " value={money(row.ped_valor_venda)} money />
+          <InfoRow label="Qtd Venda : " value={temGrade ? '' : money((row.qtd_pedido as number | null) ?? 0)} money />
+        </div>
+      )}
+      {props.vendas && <InfoRow label="" value={Common.formatDatToUser(row.data as string | null) ?? ''} />}
+      <IonButton expand="block" fill="outline" onClick={selecionar}>
+        <IonIcon slot="start" icon={checkmark} />
+        Selecionar
+      </IonButton>
+    </article>
+  );
+}
+
+/**
+ * A list of items to choose from for the open line. The rows appear all at
+ * once, each with the price of the open order; a busy bar runs meanwhile.
+ */
+export function ItemResultList(props: { title: string; search: () => Promise<ItemListRow[]>; vendas: boolean; ordenar: boolean }) {
+  const { search } = props;
+  const [rows, setRows] = useState<readonly ItemListRow[]>([]);
+  const [busy, setBusy] = useState(0);
+  const alive = useRef(true);
+
+  const _searchItens = useCallback(async () => {
+    setBusy((n) => n + 1);
+    try {
+      const priced = await search();
+      if (alive.current) setRows(priced);
+    } catch (e) {
+      devLog('Falha na pesquisa de itens', e);
+    } finally {
+      if (alive.current) setBusy((n) => n - 1);
+    }
+  }, [search]);
+
+  useEffect(() => {
+    alive.current = true;
+    void _searchItens();
+    return () => {
+      alive.current = false;
+    };
+  }, [_searchItens]);
+
+  const _onBackPressed = () => {
+    voltaAoItem();
+    return false;
+  };
+  useBackKey(_onBackPressed);
+
+  const ordenarPor = () => {
+    alternaOrdemItens();
+    void _searchItens();
+  };
+
+  return (
+    <IonPage className="qo-order">
+      <SubScreenHeader
+        title={props.title}
+        onBack={voltaAoItem}
+        busy={busy > 0}
+        actions={
+          props.ordenar && (
+            <IonButton className="qo-icon-button" title="Ordenar Por" aria-label="Ordenar Por" onClick={ordenarPor}>
+              <IonIcon slot="icon-only" icon={filter} />
+            </IonButton>
+          )
+        }
+      />
+      <IonContent>
+        <div className="qo-body" aria-busy={busy > 0}>
+          {rows.map((row) => (
+            <ItemCard key={texto(row._id)} row={row} vendas={props.vendas} />
+          ))}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

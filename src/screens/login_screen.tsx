@@ -1,0 +1,72 @@
+import { useEffect, useState } from 'react';
+import { alertController } from '@ionic/core/components';
+import { lockClosedOutline, personOutline, shieldCheckmark } from 'ionicons/icons';
+import logo from '../images/logo_belmor.png';
+import { Common } from '../class/system/common';
+import { LoginModel, LoginState } from '../models/login_model';
+import { InputField } from '../widgets/input_field';
+import { LoadingWidget } from '../widgets/loading_widget';
+import { replaceScreen } from '../widgets/navigation';
+import { defineOverlayElements } from '../widgets/overlay_elements';
+import '../widgets/ionic_elements';
+import './login_screen.css';
+
+/** The refusal under "Erro": no buttons, a tap outside closes it. */
+async function showErro(message: string | null): Promise<void> {
+  defineOverlayElements();
+  const alert = await alertController.create({ header: 'Erro', message: message ?? '', cssClass: 'qz-dialog' });
+  await alert.present();
+}
+
+/** User name and password; opens the order screen once the device is logged in. */
+export default function LoginScreen() {
+  const [model] = useState(() => new LoginModel());
+
+  const logintest = async () => {
+    await model.isLogado();
+    if (model.state === LoginState.SUCCESS) replaceScreen('/home');
+    else if (model.state === LoginState.FAIL) await showErro(model.message);
+  };
+
+  useEffect(() => {
+    void logintest();
+    // Tested once, when the screen is shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const entrar = async () => {
+    LoadingWidget.onLoading('Efetuando Login');
+    let failure: unknown;
+    try {
+      await model.submit();
+    } catch (e) {
+      failure = e;
+    } finally {
+      // The login writes a new configuration row: nothing cached may outlive it.
+      Common.loaded = false;
+      await LoadingWidget.close();
+    }
+    if (failure !== undefined) await showErro(failure instanceof Error ? failure.message : String(failure));
+    else void logintest();
+  };
+
+  return (
+    <div className="ion-page qz-login">
+      <ion-content>
+        <div className="qz-login-column">
+          <div className="qz-login-logo">
+            <img src={logo} alt="Quarvo Zozorud" />
+          </div>
+          <div className="qz-login-form">
+            <InputField icon={personOutline} hint="Usuário" onChanged={(t) => (model.login = t)} />
+            <InputField icon={lockClosedOutline} hint="Senha" obscure onChanged={(t) => (model.senha = t)} />
+            <ion-button className="qz-login-entrar" expand="block" onClick={() => void entrar()}>
+              <ion-icon slot="start" icon={shieldCheckmark} />
+              Entrar
+            </ion-button>
+          </div>
+        </div>
+      </ion-content>
+    </div>
+  );
+}

@@ -1,0 +1,149 @@
+import { useEffect, useState } from 'react';
+import { IonFabButton, IonIcon } from '@ionic/react';
+import { call, create, idCard, mail, personCircle, personOutline, search } from 'ionicons/icons';
+import { PessoaCategoriaPojo } from '../class/bd/pessoa_categoria_pojo';
+import { PessoaRegiaoPojo } from '../class/bd/pessoa_regiao_pojo';
+import { RotasPojo } from '../class/bd/rotas_pojo';
+import { type DropdownEntry, SELECIONE } from '../models/dropdown_entry';
+import { CadastroClienteData as F, TipoPessoa } from '../models/screendata/cadastro_cliente_data';
+import { devLog } from '../platform/dev_log';
+import { CodeDropdown, LabeledRow, buildDropdownMenuItems } from '../screens/customers_ui';
+import { Dropdown, useRedraw } from '../screens/order_ui';
+import { InputField } from '../widgets/input_field';
+import { MaskedTextController } from '../widgets/input_masks';
+import { replaceScreen } from '../widgets/navigation';
+import { TelefoneController } from './telefone_controller';
+
+const CPF_MASK = '000.000.000-00';
+const CNPJ_MASK = '00.000.000/0000-00';
+
+const documentoMask = () => (F.tipo === 'J' ? CNPJ_MASK : CPF_MASK);
+
+type Descrito = { id: number | null; descricao: string | null };
+
+/** "Selecione" (no value) and then one entry per active row. */
+function entries(rows: readonly Descrito[]): DropdownEntry[] {
+  return [SELECIONE, ...rows.map((r) => ({ value: r.id, label: r.descricao ?? '' }))];
+}
+
+/** Fills a drop-down from its rows; a failed read leaves it without entries. */
+function useItems(load: () => Promise<Descrito[]>, what: string): DropdownEntry[] {
+  const [items, setItems] = useState<DropdownEntry[]>([]);
+  useEffect(() => {
+    load().then(
+      (rows) => setItems(entries(rows)),
+      (e) => devLog(`Falha ao ler ${what}`, e),
+    );
+    // Read once per showing of the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return items;
+}
+
+/** "Dados Gerais": name, person type and document, region, category, route and contacts. */
+export function ClienteDadosTab() {
+  const redraw = useRedraw();
+  const [tipos] = useState(() => {
+    const itens = buildDropdownMenuItems(TipoPessoa.getCompanies());
+    if (F.tipo === null) F.tipo = itens[0].value;
+    return itens;
+  });
+  const [telefone] = useState(() => new TelefoneController(F.telefone));
+  const categorias = useItems(() => new PessoaCategoriaPojo().getAll(), 'as categorias');
+  const regioes = useItems(() => new PessoaRegiaoPojo().getAll(), 'as regiões');
+  const rotas = useItems(() => new RotasPojo().getAll(), 'as rotas');
+
+  // Made anew at every drawing: after a type change the document shows under
+  // the new mask, while the form keeps what was typed until it is edited.
+  const documento = new MaskedTextController(documentoMask(), F.documento);
+
+  return (
+    <div className="qo-order qo-tab">
+      <div className="qc-form">
+        <InputField
+          icon={personOutline}
+          hint="Nome/Razão Social"
+          initialValue={F.nome ?? ''}
+          onChanged={(t) => (F.nome = t)}
+        />
+        <InputField
+          icon={personOutline}
+          hint="Apelido/Nome Fantasia"
+          initialValue={F.fantasia ?? ''}
+          onChanged={(t) => (F.fantasia = t)}
+        />
+        <div className="qc-gap" />
+        <LabeledRow icon={personCircle} label="Tipo Pessoa:">
+          <CodeDropdown
+            label="Tipo Pessoa"
+            entries={tipos}
+            value={F.tipo}
+            onChange={(v) => {
+              F.tipo = v;
+              redraw();
+            }}
+          />
+        </LabeledRow>
+        <InputField
+          icon={idCard}
+          hint="CPF/CNPJ"
+          keyboardType="number"
+          maskedController={documento}
+          onChanged={(t) => (F.documento = t)}
+        />
+        <LabeledRow icon={personCircle} label="Região:">
+          <Dropdown
+            label="Região"
+            entries={regioes}
+            value={F.regiaoId}
+            onChange={(v) => {
+              F.regiaoId = v;
+              redraw();
+            }}
+          />
+        </LabeledRow>
+        <LabeledRow icon={personCircle} label="Categoria:">
+          <Dropdown
+            label="Categoria"
+            entries={categorias}
+            value={F.categoriaId}
+            onChange={(v) => {
+              F.categoriaId = v;
+              redraw();
+            }}
+          />
+        </LabeledRow>
+        <LabeledRow icon={personCircle} label="Rota:">
+          <Dropdown
+            label="Rota"
+            entries={rotas}
+            value={F.rotaId}
+            onChange={(v) => {
+              F.rotaId = v;
+              redraw();
+            }}
+          />
+        </LabeledRow>
+        <InputField
+          icon={call}
+          hint="Telefone"
+          keyboardType="number"
+          maskedController={telefone}
+          onChanged={(t) => (F.telefone = t)}
+        />
+        <InputField icon={mail} hint="E-mail" initialValue={F.email ?? ''} onChanged={(t) => (F.email = t)} />
+        <InputField
+          icon={create}
+          hint="Observações"
+          initialValue={F.observacoes ?? ''}
+          onChanged={(t) => (F.observacoes = t)}
+        />
+      </div>
+      <div className="qc-search-fab">
+        <IonFabButton aria-label="Pesquisar Clientes" onClick={() => replaceScreen('/list-view-clientes')}>
+          <IonIcon icon={search} />
+        </IonFabButton>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,187 @@
+import { useEffect, useState } from 'react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { card, checkmark, documentText, pricetag, save } from 'ionicons/icons';
+import { Common } from '../class/system/common';
+import { devLog } from '../platform/dev_log';
+import { type DropdownEntry, SELECIONE } from '../models/dropdown_entry';
+import { abrePagamento, aplicaDescontoItens, calculaDescontoPedido, perguntaDescontoItens } from '../models/pedido_desconto';
+import {
+  loadCondicaoPagamento,
+  loadPgFlexPagamento,
+  loadTipoFrete,
+  trocaCondicaoPagamento,
+} from '../models/pedido_pagamento_page';
+import { pedidoAtual } from '../models/pedido_cliente_page';
+import { salvarPedido } from '../models/pedido_salvar';
+import { PedidoData } from '../models/screendata/pedido_data';
+import { Dropdown, InfoRow, SectionCard, useRedraw } from '../screens/order_ui';
+import { AlertWidget } from '../widgets/alert_widget';
+import { ConfirmWidget } from '../widgets/confirm_widget';
+import { InputField } from '../widgets/input_field';
+import { MoneyMaskedTextController } from '../widgets/input_masks';
+import { LoadingWidget } from '../widgets/loading_widget';
+import { replaceScreen } from '../widgets/navigation';
+
+export { TipoFrete } from '../models/tipo_frete';
+
+const money = (x: number | null | undefined) => Common.formatMoneyToUser(x);
+
+interface Campos {
+  valor: MoneyMaskedTextController;
+  percentual: MoneyMaskedTextController;
+}
+
+/** The opening of the page: totals from the lines, and the fields showing the line discounts. */
+function abreCampos(): Campos {
+  const d = abrePagamento();
+  return {
+    valor: new MoneyMaskedTextController({ initialValue: d.valor, precision: 2 }),
+    percentual: new MoneyMaskedTextController({ initialValue: d.percentual, precision: 2 }),
+  };
+}
+
+/** "Pagamento": freight, payment term, the order discount, observations and the save. */
+export function PedidoPagamentoTab() {
+  const redraw = useRedraw();
+  const [campos] = useState(abreCampos);
+  const [freteItems] = useState<DropdownEntry[]>(loadTipoFrete);
+  const [condicaoItems, setCondicaoItems] = useState<DropdownEntry[]>([SELECIONE]);
+
+  const loadPgFlex = () => {
+    loadPgFlexPagamento().then(
+      (mudou) => mudou && redraw(),
+      (e) => devLog('Falha ao calcular o saldo de VO-Raza', e),
+    );
+  };
+
+  useEffect(() => {
+    loadPgFlex();
+    loadCondicaoPagamento().then(setCondicaoItems, (e) => {
+      devLog('Falha ao ler as condições de pagamento', e);
+      setCondicaoItems([]);
+    });
+    // The loads run once per opening of the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const trocaCondicao = async (v: number | null) => {
+    const pendente = trocaCondicaoPagamento(v);
+    redraw();
+    try {
+      const aviso = await pendente;
+      if (aviso) void AlertWidget.showMessage(aviso.message, aviso.title);
+    } catch (e) {
+      devLog('Falha ao atualizar os preços do pedido', e);
+      PedidoData.tmpVlrTotalPedido = PedidoData.vlrTotalPedido;
+    }
+    redraw();
+    loadPgFlex();
+  };
+
+  const _calculadesconto = (modo: 'V' | 'P') => {
+    const d = calculaDescontoPedido(modo, campos.percentual.text, campos.valor.text);
+    if (modo === 'V') campos.percentual.updateValue(d.percentual);
+    else campos.valor.updateValue(d.valor);
+    redraw();
+  };
+
+  const _aplicaDescontoItens = () => {
+    const r = aplicaDescontoItens(campos.valor.text);
+    campos.valor.updateValue(r.valor);
+    campos.percentual.updateValue(r.percentual);
+    redraw();
+    void AlertWidget.showMessage(r.mensagem.message, r.mensagem.title);
+  };
+
+  const _confirmAplicaDescontoItens = async () => {
+    const pergunta = perguntaDescontoItens();
+    if (pergunta) await ConfirmWidget.showMessage(pergunta, _aplicaDescontoItens);
+    else _aplicaDescontoItens();
+  };
+
+  const _salvar = async () => {
+    const r = await salvarPedido(campos.percentual.text, {
+      abre: () => LoadingWidget.onLoading('Salvando Dados!'),
+      fecha: () => LoadingWidget.close(),
+    });
+    if (r.status === 'recusado' || r.status === 'erro') {
+      redraw();
+      await AlertWidget.showMessage(r.mensagem.message, r.mensagem.title);
+    } else if (r.status === 'salvo') {
+      replaceScreen('/home');
+      await AlertWidget.showMessage(r.mensagem.message, r.mensagem.title);
+    }
+  };
+
+  const pedido = PedidoData.pedido;
+
+  return (
+    <div className="qo-order qo-tab">
+      <div className="qo-body">
+        <SectionCard icon={card} title="Tipo Frete:">
+          <Dropdown
+            label="Tipo Frete"
+            entries={freteItems}
+            value={pedido?.tipoFrete}
+            onChange={(v) => {
+              pedidoAtual().tipoFrete = v;
+              redraw();
+            }}
+          />
+          <div className="qo-card-title qo-subtitle">Condição Pagamento:</div>
+          <Dropdown label="Condição Pagamento" entries={condicaoItems} value={pedido?.condicaoPagamentoId} onChange={trocaCondicao} />
+        </SectionCard>
+
+        <SectionCard icon={pricetag} title="Descontos do Pedido:">
+          {Common.pgFlex === true ? (
+            <InfoRow label="VO-Raza:" value={money(Common.vlrPgFlex ?? 0)} money testId="vo-raza" />
+          ) : (
+            <div className="qo-row" />
+          )}
+          <div className="qo-field-row">
+            <span className="qo-label">Valor:</span>
+            <div className="qo-grow qo-amount">
+              <InputField hint="0,00" moneyController={campos.valor} keyboardType="number" onChanged={() => _calculadesconto('V')} />
+            </div>
+          </div>
+          <div className="qo-field-row">
+            <span className="qo-label">Desc (%):</span>
+            <div className="qo-grow qo-amount">
+              <InputField
+                hint="0,00"
+                moneyController={campos.percentual}
+                keyboardType="number"
+                onChanged={() => _calculadesconto('P')}
+              />
+            </div>
+          </div>
+          <IonButton expand="block" fill="outline" onClick={_confirmAplicaDescontoItens}>
+            <IonIcon slot="start" icon={checkmark} />
+            Aplicar Desconto
+          </IonButton>
+          <InfoRow
+            label="Total Pedido R$: "
+            value={money(PedidoData.tmpVlrTotalPedido ?? 0)}
+            money
+            strong
+            className="qo-total"
+            testId="total-pedido"
+          />
+        </SectionCard>
+
+        <SectionCard icon={documentText} title="Observações do Pedido:">
+          <InputField
+            hint="Informe as observações do pedido"
+            initialValue={pedido?.obs ?? ''}
+            onChanged={(t) => (pedidoAtual().obs = t)}
+          />
+        </SectionCard>
+
+        <IonButton expand="block" onClick={_salvar}>
+          <IonIcon slot="start" icon={save} />
+          Salvar Pedido
+        </IonButton>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,79 @@
+import { Component } from 'react';
+import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { cloudUpload, exit, phonePortraitOutline } from 'ionicons/icons';
+import { Config } from '../class/system/config';
+import { _sincronizar, SincronizarTabState } from '../class/system/sincronizar_state';
+import { _clearAll } from '../models/logout';
+import { AlertWidget } from '../widgets/alert_widget';
+import { ConfirmWidget } from '../widgets/confirm_widget';
+import { LoadingWidget } from '../widgets/loading_widget';
+import { replaceScreen } from '../widgets/navigation';
+
+const LOGOUT_QUESTION = 'Tem Certeza que deseja fazer Logout? \nTodos os pedidos e dados serão perdidos';
+
+/** Synchronisation, the device token and logout. */
+export class SincronizarTab extends Component {
+  /** The failure of the current synchronisation step; null means none. */
+  static get errorMessage(): string | null {
+    return SincronizarTabState.errorMessage;
+  }
+
+  static set errorMessage(v: string | null) {
+    SincronizarTabState.errorMessage = v;
+  }
+
+  /** The whole run behind its progress dialog; tells the user the outcome. */
+  static async _sincronizar(): Promise<void> {
+    await _sincronizar({
+      showLoading: (message) => LoadingWidget.onLoading(message),
+      closeLoading: () => LoadingWidget.close(),
+      showMessage: (title, message) => AlertWidget.showMessage(message, title),
+    });
+  }
+
+  static async _showId(): Promise<void> {
+    await AlertWidget.showMessage(await Config.getDeviceId(), 'Token Dispositivo');
+  }
+
+  /** Answers whether the logout was confirmed (and the data emptied). */
+  static async _logout(): Promise<boolean> {
+    let confirmed = false;
+    await ConfirmWidget.showMessage(LOGOUT_QUESTION, async () => {
+      await _clearAll();
+      confirmed = true;
+    });
+    return confirmed;
+  }
+
+  static _clearAll = _clearAll;
+
+  private static async logoutTapped(): Promise<void> {
+    let confirmed: boolean;
+    try {
+      confirmed = await SincronizarTab._logout();
+    } catch (e) {
+      await AlertWidget.showMessage(e instanceof Error ? e.message : String(e), 'Erro');
+      return;
+    }
+    if (confirmed) replaceScreen('/login');
+  }
+
+  override render() {
+    return (
+      <IonList className="qz-tab-list" lines="full">
+        <IonItem button detail={false} onClick={() => void SincronizarTab._sincronizar()}>
+          <IonIcon slot="start" icon={cloudUpload} color="primary" aria-hidden="true" />
+          <IonLabel>Sincronizar Dados</IonLabel>
+        </IonItem>
+        <IonItem button detail={false} onClick={() => void SincronizarTab._showId()}>
+          <IonIcon slot="start" icon={phonePortraitOutline} color="primary" aria-hidden="true" />
+          <IonLabel>ID do Dispositivo</IonLabel>
+        </IonItem>
+        <IonItem button detail={false} onClick={() => void SincronizarTab.logoutTapped()}>
+          <IonIcon slot="start" icon={exit} color="primary" aria-hidden="true" />
+          <IonLabel>Logout</IonLabel>
+        </IonItem>
+      </IonList>
+    );
+  }
+}

@@ -1,0 +1,103 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { charsetOf, decode } from '../../src/platform/ws/charset';
+import { ExchangeError, encodeForm, exchangeLimits, postForm } from '../../src/platform/ws_exchange';
+import { useSampleService } from '../sample-service/use_sample_service';
+
+const ctx = useSampleService();
+const url = () => `${ctx.service.url}/services/autenticar`;
+const wrongLogin: [string, string][] = [
+  ['token', 't'],
+  ['login', 'x'],
+  ['senha', 'y'],
+];
+const utf8 = (s: string) => new TextEncoder().encode(s);
+
+describe('reply decoding', () => {
+  it.each([
+    ['application/json; charset=utf-8', utf8('ação'), 'ação'],
+    ['application/json; charset=UTF8', utf8('ação'), 'ação'],
+    // No charset: ISO-8859-1, so the two bytes of a UTF-8 ç arrive as two characters.
+    ['application/json', utf8('ç'), 'Ã§'],
+    ['text/plain; charset=ISO-8859-1', Uint8Array.of(0xe7, 0x80), 'ç\u0080'],
+    ['text/plain; charset="latin1"', Uint8Array.of(0xe9), 'é'],
+    ['text/plain; charset=klingon', Uint8Array.of(0xe9), 'é'],
+    ['text/plain; charset=us-ascii', utf8('{"a":1}'), '{"a":1}'],
+  ])('%s', (contentType, bytes, text) => {
+    expect(decode(bytes, charsetOf(contentType))).toBe(text);
+  });
+
+  it.each([
+    ['us-ascii with a byte above 0x7f', 'text/plain; charset=us-ascii', Uint8Array.of(0x41, 0xe7)],
+    ['utf-8 with a lone Latin-1 byte', 'text/plain; charset=utf-8', Uint8Array.of(0x41, 0xe7)],
+  ])('fails on %s', (_name, contentType, bytes) => {
+    expect(() => decode(bytes, charsetOf(contentType))).toThrow();
+  });
+});
+
+describe('postForm', () => {
+  afterEach(() => {
+    exchangeLimits.idleMs = 60_000;
+  });
+
+  it('sends the fields in order, percent-encoded UTF-8 with blanks as plus signs', async () => {
+    const value = 'a b&c=d ação+%';
+    expect(encodeForm([['x', value], ['y', '']])).toBe('x=a+b%26c%3Dd+a%C3%A7%C3%A3o%2B%25&y=');
+    await postForm(url(), [['login', value], ['senha', ''], ['token', '']]);
+    expect(ctx.service.received.requests[0].fields).toEqual([
+      ['login', value],
+      ['senha', ''],
+      ['token', ''],
+    ]);
+  });
+
+  it.each([
+    ['utf-8', {}],
+    ['surrounding white space', { whitespace: true }],
+    ['Latin-1 bytes under a Latin-1 charset', { charset: 'iso-8859-1' }],
+  ])('reads a reply with %s', async (_name, fault) => {
+    ctx.service.setFault('autenticar', fault);
+    const r = await postForm(url(), wrongLogin);
+    expect(r).toEqual({ ok: true, status: 200, reply: { code: 401, message: 'Usuário ou senha inválidos' } });
+  });
+
+  it('decodes a reply without charset as ISO-8859-1', async () => {
+    ctx.service.setFault('autenticar', { charset: null });
+    const r = await postForm(url(), wrongLogin);
+    expect(r.ok && r.reply.message).toBe('UsuÃ¡rio ou senha invÃ¡lidos');
+  });
+
+  it('answers another HTTP status without reading the body', async () => {
+    ctx.service.setFault('autenticar', { status: 500 });
+    expect(await postForm(url(), wrongLogin)).toEqual({ ok: false, status: 500 });
+  });
+
+  it.each([
+    ['invalid JSON', { invalidJson: true }],
+    ['bytes invalid in the charset', { charset: 'us-ascii' }],
+    ['a dropped connection', { dropConnection: true }],
+  ])('fails on %s', async (_name, fault) => {
+    ctx.service.setFault('autenticar', fault);
+    await expect(postForm(url(), wrongLogin)).rejects.toBeInstanceOf(ExchangeError);
+  });
+
+  it('fails when the JSON is not an object', async () => {
+    const server = await import('node:http');
+    const srv = server.createServer((_q, res) => res.end('[1, 2]'));
+    await new Promise<void>((r) => srv.listen(0, '127.0.0.1', () => r()));
+    const { port } = srv.address() as { port: number };
+    try {
+      await expect(postForm(`http://127.0.0.1:${port}/services/x`, [])).rejects.toThrow('não é um objeto JSON');
+    } finally {
+      srv.close();
+    }
+  });
+
+  it('fails when nothing arrives within the idle limit, and the total limit replaces it when given', async () => {
+    exchangeLimits.idleMs = 100;
+    ctx.service.setFault('autenticar', { delayMs: 400 });
+    await expect(postForm(url(), wrongLogin)).rejects.toThrow('Sem resposta do servidor');
+    // A total limit longer than the delay lets the same slow reply through.
+    expect((await postForm(url(), wrongLogin, { totalMs: 5000 })).ok).toBe(true);
+    await expect(postForm(url(), wrongLogin, { totalMs: 100 })).rejects.toThrow('Tempo limite');
+  });
+});
