@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { checkWsHost } from './scripts/ws_host';
-import { serviceWorker } from './scripts/service_worker_plugin';
+import { checkWsHost } from './scripts/ws_host.ts';
+import { serviceWorker } from './scripts/service_worker_plugin.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');

@@ -4,80 +4,105 @@
  * have 4 grid cells, 200 price rules, 200,000 rule prices, 2,000 titles,
  * 5,000 municipalities), beside a baseline in the same process: the same
  * rows bulk-inserted into a fresh database in one transaction with prepared
- * statements. Node only (better-sqlite3).
+ * statements. Runs in Node (better-sqlite3; also a baseline straight through
+ * better-sqlite3) and in Chromium on OPFS (the app's own worker, served by Vite).
  *
- *   npx tsx bench/sync.ts
+ *   npx tsx bench/sync.ts            # both
+ *   npx tsx bench/sync.ts --node     # Node only
  */
+import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { getDb } from '../src/class/bd/record';
-import { Config } from '../src/class/system/config';
-import { _sincronizar } from '../src/class/system/sincronizar_state';
-import { LoginModel, LoginState } from '../src/models/login_model';
-import { setDeviceIdSource } from '../src/platform/device_id';
-import { setDocumentsDirectory } from '../src/platform/documents_dir';
-import { memoryPreferences, setPreferencesBackend } from '../src/platform/preferences';
-import { buildInsert } from '../src/platform/sqlite/handle';
+import { chromium } from 'playwright-core';
+import { createServer } from 'vite';
+import { chromiumPath } from '../e2e/harness';
+import { CREATE_INDEXES, CREATE_TABLES } from '../src/class/bd/schema';
 import { openNodeSqlite } from '../src/platform/sqlite/node_driver';
 import { setSqliteOpener } from '../src/platform/sqlite/opener';
 import type { Row } from '../src/platform/sqlite/types';
-import { LARGE_CATALOGUE, startSampleService } from '../sample-service/server';
+import { LARGE_CATALOGUE, startSampleService, type SampleService } from '../sample-service/server';
+import { runSyncScenario, type SyncFigures } from './sync_scenario';
 
-const TABLES = [
-  'rotas', 'pessoa_categoria', 'pessoa_regiao', 'estados', 'municipios', 'pessoas', 'rota_visita', 'itens', 'itens_grade',
-  'tabela_preco_regras', 'tabela_preco_itens', 'condicao_pagamento', 'operacao_comercial', 'tabela_preco_operacao', 'titulos', 'pg_flex',
-];
-
-export interface SyncFigures {
-  rows: number;
-  runMs: number;
-  baselineMs: number;
+/** The rows written straight through better-sqlite3: one transaction, one prepared statement per table. */
+function rawBaseline(file: string, data: [string, Row[]][]): number {
+  const db = new Database(file);
+  try {
+    for (const sql of [...CREATE_TABLES, ...CREATE_INDEXES]) db.exec(sql);
+    const t = performance.now();
+    db.transaction(() => {
+      for (const [table, rows] of data) {
+        if (!rows.length) continue;
+        const cols = Object.keys(rows[0]);
+        const st = db.prepare(`INSERT OR REPLACE INTO ${table} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`);
+        for (const r of rows) st.run(...cols.map((c) => r[c]));
+      }
+    })();
+    return performance.now() - t;
+  } finally {
+    db.close();
+  }
 }
 
-export async function runSyncBench(): Promise<SyncFigures> {
-  const dirs = [mkdtempSync(join(tmpdir(), 'qz-bench-sync-')), mkdtempSync(join(tmpdir(), 'qz-bench-base-'))];
-  const service = await startSampleService({ catalogue: LARGE_CATALOGUE });
+function report(where: string, f: SyncFigures, extra = ''): void {
+  console.log(
+    `${where}: ${f.rows} rows; synchronisation ${f.runMs.toFixed(0)} ms; bulk insert through the app's handle ` +
+      `${f.baselineMs.toFixed(0)} ms; ratio ${(f.runMs / f.baselineMs).toFixed(2)} (target <= 3)${extra}`,
+  );
+}
+
+async function inNode(service: SampleService): Promise<void> {
+  const dirs: [string, string] = [mkdtempSync(join(tmpdir(), 'qz-bench-sync-')), mkdtempSync(join(tmpdir(), 'qz-bench-base-'))];
   try {
     setSqliteOpener(openNodeSqlite);
-    setPreferencesBackend(memoryPreferences());
-    setDeviceIdSource(async () => 'bench-device');
-    setDocumentsDirectory(dirs[0]);
-    Config.wsHost = service.url;
-
-    const login = new LoginModel();
-    login.login = service.login.usuario;
-    login.senha = service.login.senha;
-    await login.submit();
-    if (login.state !== LoginState.SUCCESS) throw new Error(`login failed: ${login.message}`);
-
-    const t0 = performance.now();
-    const result = await _sincronizar();
-    const runMs = performance.now() - t0;
-    if (!result.ok) throw new Error(`synchronisation failed: ${result.message}`);
-
-    const synced = await getDb();
-    const data: [string, Row[]][] = [];
-    for (const t of TABLES) data.push([t, await synced.rawQuery(`SELECT * FROM ${t}`)]);
-
-    setDocumentsDirectory(dirs[1]);
-    const fresh = await getDb();
-    const t1 = performance.now();
-    await fresh.transaction(async () => {
-      for (const [table, rows] of data) {
-        for (let i = 0; i < rows.length; i += 2000) await fresh.batch(rows.slice(i, i + 2000).map((r) => buildInsert(table, r)));
-      }
-    });
-    const baselineMs = performance.now() - t1;
-    return { rows: data.reduce((n, [, r]) => n + r.length, 0), runMs, baselineMs };
+    const f = await runSyncScenario(service.url, service.login, dirs, true);
+    const rawMs = rawBaseline(join(dirs[1], 'raw.db'), f.data);
+    report('node', f, `; straight through better-sqlite3 ${rawMs.toFixed(0)} ms, ratio ${(f.runMs / rawMs).toFixed(2)}`);
   } finally {
-    await service.close();
     for (const d of dirs) rmSync(d, { recursive: true, force: true });
   }
 }
 
-const f = await runSyncBench();
-console.log(
-  `node: ${f.rows} rows; synchronisation ${f.runMs.toFixed(0)} ms; bulk insert baseline ${f.baselineMs.toFixed(0)} ms; ` +
-    `ratio ${(f.runMs / f.baselineMs).toFixed(2)} (target <= 3)`,
-);
+async function inChromium(service: SampleService): Promise<void> {
+  process.env.VITE_WS_HOST ??= service.url;
+  // A bare page of the dev server: the modules are loaded by hand, the app
+  // itself never starts, so the benchmark owns the OPFS pool.
+  const blankPage = {
+    name: 'bench-page',
+    configureServer(s: { middlewares: { use(path: string, fn: (req: unknown, res: import('node:http').ServerResponse) => void): void } }) {
+      s.middlewares.use('/bench.html', (_req, res) => {
+        res.setHeader('Content-Type', 'text/html');
+        res.end('<!doctype html><title>sync bench</title>');
+      });
+    },
+  };
+  const server = await createServer({ logLevel: 'warn', appType: 'custom', plugins: [blankPage], server: { host: '127.0.0.1', port: 0 } });
+  await server.listen();
+  const url = server.resolvedUrls?.local[0];
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--no-first-run', '--disable-gpu'] });
+  try {
+    const page = await (await browser.newContext()).newPage();
+    await page.goto(`${url}bench.html`);
+    // Sent as text: the TypeScript runner decorates functions it compiles.
+    const figures = await page.evaluate(`(async () => {
+      const { setSqliteOpener } = await import('/src/platform/sqlite/opener.ts');
+      const { openBrowserSqlite } = await import('/src/platform/sqlite/browser_driver.ts');
+      setSqliteOpener(openBrowserSqlite);
+      const { runSyncScenario } = await import('/bench/sync_scenario.ts');
+      return runSyncScenario(${JSON.stringify(service.url)}, ${JSON.stringify(service.login)}, ['/', '/']);
+    })()`);
+    report('chromium (OPFS)', figures as SyncFigures);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+const service = await startSampleService({ catalogue: LARGE_CATALOGUE });
+try {
+  await inNode(service);
+  service.reset();
+  if (!process.argv.includes('--node')) await inChromium(service);
+} finally {
+  await service.close();
+}

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { login, sincronizar, sql, startHarness, type Harness } from './harness';
+import { exec, login, sincronizar, sql, startHarness, type Harness } from './harness';
 
 const SHOTS = '.e2e-order';
 let h: Harness;
@@ -18,19 +18,260 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
+const dialog = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)').last();
+
+/** The text of the dialog on top, then closes it with `button`. */
+async function answer(page: Page, button = 'Fechar'): Promise<string> {
+  const d = dialog(page);
+  await d.waitFor();
+  const title = (await d.locator('.alert-title').innerText()).trim();
+  const message = await d.locator('.alert-message').evaluate((e) => e.textContent ?? '');
+  const text = `${title}\n${message}`;
+  await d.getByRole('button', { name: button }).click();
+  await d.waitFor({ state: 'detached' });
+  return text;
+}
+
 /** A fresh device: logged in, synchronised, on the order screen's first page. */
 async function novoDispositivo(): Promise<Page> {
   const page = await h.newPage();
   await login(h, page);
   expect(await sincronizar(h, page)).toContain('Dados Sincronizados com Sucesso!');
-  await page.getByRole('button', { name: 'Fechar' }).click();
+  await answer(page);
   await page.goto(`${h.appUrl}home`);
-  await page.getByRole('tab', { name: 'Cliente' }).waitFor();
+  await page.getByText('Dados do Cliente Selecionado:').waitFor();
   return page;
 }
 
-it('takes an order', async () => {
+async function choose(page: Page, label: string, option: string): Promise<void> {
+  await page.locator(`ion-select[data-label="${label}"]`).click();
+  const popover = page.locator('ion-popover:not(.overlay-hidden)');
+  await popover.locator('ion-radio', { hasText: option }).click();
+  await popover.waitFor({ state: 'detached' });
+}
+
+async function tab(page: Page, name: 'Cliente' | 'Itens' | 'Pagamento', ready: string): Promise<void> {
+  await page.getByRole('tab', { name }).click();
+  const section = page.locator(`section[aria-label="${name}"]`);
+  // Until the slide ends the page moves under the finger.
+  await expect.poll(() => section.evaluate((e) => Math.round(e.getBoundingClientRect().left))).toBe(0);
+  await section.getByText(ready, { exact: true }).first().waitFor();
+}
+
+const field = (page: Page, label: string) => page.locator('.qo-field-row', { hasText: label }).locator('input');
+const value = (page: Page, testId: string) => page.getByTestId(testId).locator('.qo-value');
+
+async function salvar(page: Page): Promise<string> {
+  await page.getByRole('button', { name: 'Salvar Pedido' }).click();
+  return answer(page);
+}
+
+/** From the item screen: searches, picks the item whose code is `codigo` and waits for it on the item screen. */
+async function pickItem(page: Page, texto: string, codigo: string): Promise<void> {
+  await page.getByPlaceholder('Digite o Conteúdo a ser Pesquisado').fill(texto);
+  await page.getByRole('button', { name: 'Pesquisar' }).click();
+  await page.waitForURL(/pedido-item-list/);
+  const card = page.getByTestId('item-card').filter({ hasText: codigo });
+  await card.getByRole('button', { name: 'Selecionar' }).click();
+  await page.waitForURL(/pesquisa-item$/);
+  await expect.poll(() => value(page, 'codigo').innerText()).toBe(codigo);
+}
+
+async function addItemScreen(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Adicionar Item' }).click();
+}
+
+const BONE = 'BON-004-7890000005004';
+const CAMISA = 'CAM-001-7890000005001';
+const MEIA = 'MEI-003-7890000005003';
+const ALERTA = (m: string) => `Alerta\n${m}`;
+
+it('takes an order from customer to save, with its prices, discounts and balances', async () => {
   const page = await novoDispositivo();
-  await page.getByText('Dados do Cliente Selecionado:').waitFor();
-  await shot(page, 'cliente-vazio');
+  await shot(page, '1-cliente-vazio');
+
+  // Nothing chosen yet: the first check speaks.
+  await tab(page, 'Pagamento', 'Salvar Pedido');
+  expect(await salvar(page)).toBe('Info\nInforme a Operação Comercial para Continuar');
+
+  await tab(page, 'Cliente', 'Dados do Cliente Selecionado:');
+  await choose(page, 'Operação Comercial', '1 - Venda');
+  await tab(page, 'Pagamento', 'Salvar Pedido');
+  expect(await salvar(page)).toBe('Info\nInforme o Cliente para Continuar');
+
+  await tab(page, 'Cliente', 'Dados do Cliente Selecionado:');
+  await choose(page, 'Rota', 'Rota Centro');
+  await page.getByPlaceholder('Digite o Cliente a ser Encontrado').fill('mercado');
+  await page.getByRole('button', { name: 'Pesquisar' }).click();
+  await page.waitForURL(/pedido-cliente-list/);
+  const card = page.getByTestId('cliente-card');
+  await expect.poll(() => card.count()).toBe(1);
+  expect(await card.innerText()).toContain('1501-Mercado São João Ltda');
+  await shot(page, '2-lista-clientes');
+  await card.getByRole('button', { name: 'Selecionar' }).click();
+  await page.waitForURL(/\/home/);
+  await expect.poll(() => value(page, 'limite-credito').innerText()).toBe('1.500,50');
+  const dados = await page.locator('.qo-card', { hasText: 'Dados do Cliente Selecionado:' }).innerText();
+  for (const t of ['Mercado São João Ltda', 'Mercadinho São João', 'São Paulo/São Paulo', 'Capital', 'Varejo']) {
+    expect(dados).toContain(t);
+  }
+  await shot(page, '3-cliente');
+
+  await tab(page, 'Pagamento', 'Salvar Pedido');
+  expect(await salvar(page)).toBe('Info\nO Valor dos Itens do pedido deve ser maior que Zero');
+
+  // A line at its rule price (35,00 instead of the catalogue 39,90).
+  await tab(page, 'Itens', 'Total Itens:');
+  await page.getByRole('button', { name: 'Adicionar Item' }).click();
+  await page.waitForURL(/pesquisa-item$/);
+  await addItemScreen(page); // a fresh line: nothing happens, nothing is said
+  await page.getByPlaceholder('Digite o Conteúdo a ser Pesquisado').fill('boné');
+  await page.getByRole('button', { name: 'Pesquisar' }).click();
+  await page.waitForURL(/pedido-item-list/);
+  const boné = page.getByTestId('item-card').filter({ hasText: BONE });
+  await boné.waitFor();
+  expect(await boné.innerText()).toContain('35,00');
+  await shot(page, '4-lista-itens');
+  await boné.getByRole('button', { name: 'Selecionar' }).click();
+  await page.waitForURL(/pesquisa-item$/);
+  await expect.poll(() => field(page, 'Valor R$:').inputValue()).toBe('35,00');
+  await addItemScreen(page);
+  expect(await answer(page)).toBe(ALERTA('Valor do Item Incorreto'));
+  await field(page, 'Quantidade:').fill('2,00');
+  await expect.poll(() => value(page, 'valor-total').innerText()).toBe('70,00');
+  await shot(page, '5-item');
+  await addItemScreen(page);
+  await page.waitForURL(/\/home/);
+  await page.getByRole('tab', { name: 'Itens', selected: true }).waitFor();
+  await expect.poll(() => value(page, 'total-itens').innerText()).toBe('70,00');
+
+  // Line checks: the minimum price and a repeated item.
+  await page.getByRole('button', { name: 'Adicionar Item' }).click();
+  await page.waitForURL(/pesquisa-item$/);
+  await pickItem(page, 'meia', MEIA);
+  await field(page, 'Valor R$:').fill('5,00');
+  await field(page, 'Quantidade:').fill('1,00');
+  await addItemScreen(page);
+  expect(await answer(page)).toBe(ALERTA('O Item deve Respeitar o valor Mínimo de venda de R$: 7,50'));
+  await pickItem(page, 'boné', BONE);
+  await field(page, 'Quantidade:').fill('1,00');
+  await addItemScreen(page);
+  expect(await answer(page)).toBe(ALERTA(`O Item com o código ${BONE} já existe no pedido`));
+
+  // A grid item: the first cell comes chosen with its stock; the rep takes "M".
+  await pickItem(page, 'camisa', CAMISA);
+  await expect.poll(() => value(page, 'qtd-estoque').innerText()).toBe('30,00');
+  await choose(page, 'Grade', 'M');
+  await expect.poll(() => value(page, 'qtd-estoque').innerText()).toBe('40,00');
+  expect(await field(page, 'Valor R$:').inputValue()).toBe('52,50');
+  await field(page, 'Quantidade:').fill('3,00');
+  await expect.poll(() => value(page, 'valor-total').innerText()).toBe('157,50');
+
+  // Item discount: over the 10 % limit refused, at the limit accepted.
+  await page.getByRole('button', { name: '% Desc' }).click();
+  await page.waitForURL(/desconto-item/);
+  await field(page, 'Desc %:').fill('10,01');
+  await expect.poll(() => field(page, 'Desc R$:').inputValue()).toBe('15,77');
+  await page.getByRole('button', { name: 'Aplicar Desconto' }).click();
+  expect(await answer(page)).toBe('Info\nO (%) de desconto máximo permitido é de  10,00% no Item');
+  await field(page, 'Desc %:').fill('10,00');
+  await expect.poll(() => value(page, 'total-desconto').innerText()).toBe('141,75');
+  await page.getByRole('button', { name: 'Aplicar Desconto' }).click();
+  await page.waitForURL(/pesquisa-item$/);
+  await expect.poll(() => value(page, 'valor-total').innerText()).toBe('141,75');
+  expect(await value(page, 'vlr-desc').innerText()).toBe('15,75');
+  await addItemScreen(page);
+  await page.waitForURL(/\/home/);
+  await expect.poll(() => value(page, 'total-itens').innerText()).toBe('211,75');
+  const linhas = page.getByTestId('linha-pedido');
+  expect(await linhas.count()).toBe(2);
+  expect(await linhas.nth(1).innerText()).toMatch(/Grade :\s+M/);
+  await shot(page, '6-itens');
+
+  // The same grid cell again is refused; another line is left on the item screen.
+  await page.getByRole('button', { name: 'Adicionar Item' }).click();
+  await page.waitForURL(/pesquisa-item$/);
+  await pickItem(page, 'camisa', CAMISA);
+  await choose(page, 'Grade', 'M');
+  await field(page, 'Quantidade:').fill('1,00');
+  await addItemScreen(page);
+  expect(await answer(page)).toBe(ALERTA(`O Item com o código ${CAMISA} e grade M já existe no pedido`));
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await page.waitForURL(/\/home/);
+  await expect.poll(() => value(page, 'total-itens').innerText()).toBe('211,75');
+
+  // Payment: catalogue 259,50 sold for a gross 227,50 uses 32,00 of the 250,00 VO-Raza.
+  await tab(page, 'Pagamento', 'Salvar Pedido');
+  await expect.poll(() => value(page, 'vo-raza').innerText()).toBe('218,00');
+  expect(await value(page, 'total-pedido').innerText()).toBe('211,75');
+  expect(await field(page, 'Valor:').inputValue()).toBe('15,75');
+  expect(await field(page, 'Desc (%):').inputValue()).toBe('6,92');
+  expect(await salvar(page)).toBe('Info\nInforme uma Condição de Pagamento para o Pedido');
+
+  const aviso = 'Info\nHouve alterações nos valores dos Itens. \n Verifique! \nMotivo: Alteração Tabela de Preços';
+  await choose(page, 'Condição Pagamento', '30/60 Dias');
+  expect(await answer(page)).toBe(aviso);
+  await expect.poll(() => value(page, 'total-pedido').innerText()).toBe('243,75');
+  await choose(page, 'Condição Pagamento', 'À Vista');
+  expect(await answer(page)).toBe(aviso);
+  await expect.poll(() => value(page, 'total-pedido').innerText()).toBe('211,75');
+
+  await field(page, 'Desc (%):').fill('11,00');
+  await expect.poll(() => field(page, 'Valor:').inputValue()).toBe('25,02');
+  expect(await salvar(page)).toBe('Info\nO (%) de desconto máximo permitido é de  10,00% no Pedido');
+
+  // An order discount of 10,00 spread over the lines, replacing the item discount.
+  await field(page, 'Valor:').fill('10,00');
+  await expect.poll(() => field(page, 'Desc (%):').inputValue()).toBe('4,40');
+  expect(await value(page, 'total-pedido').innerText()).toBe('217,50');
+  await page.getByRole('button', { name: 'Aplicar Desconto' }).click();
+  const pergunta = await answer(page, 'Confirmar');
+  expect(pergunta).toContain('Houve desconto sobre os itens, \nse você conceder um desconto no Pedido');
+  expect(await answer(page)).toBe('Sucesso\nDesconto Aplicado com Sucesso!');
+  expect(await field(page, 'Valor:').inputValue()).toBe('10,00');
+  await page.getByPlaceholder('Informe as observações do pedido').fill('Entregar pela manhã');
+  await shot(page, '7-pagamento');
+
+  expect(await salvar(page)).toBe('Sucesso\nDados Salvos com Sucesso!');
+  await page.getByRole('tab', { name: 'Cliente', selected: true }).waitFor();
+  await expect.poll(() => page.locator('ion-select[data-label="Operação Comercial"] .select-text').innerText()).toContain('1 - Venda');
+
+  const hoje = new Date();
+  const data = `${hoje.getFullYear()}-${String(hoje.getMonth() + 1).padStart(2, '0')}-${String(hoje.getDate()).padStart(2, '0')}`;
+  const [pedido, ...outros] = await sql(page, 'SELECT * FROM zozorud');
+  expect(outros).toEqual([]);
+  expect(pedido).toMatchObject({
+    pessoa_id_cliente: 501,
+    operacao_comercial_id: 1,
+    condicao_pagamento_id: 1,
+    tipo_frete: 0,
+    valor_total_itens: 217.5,
+    valor_total_pedido: 217.5,
+    exportado: 0,
+    data,
+    obs: 'Entregar pela manhã',
+  });
+  expect(pedido.valor_desconto).toBeCloseTo(10, 9);
+  expect(pedido.pg_flex).toBeCloseTo(-32, 9);
+  const itens = await sql(
+    page,
+    'SELECT item_id, quantidade, valor_venda, valor_original, valor_desconto, valor_total_itens, excluir FROM itens_pedido WHERE pedido_id = ? ORDER BY _id',
+    [pedido._id],
+  );
+  expect(itens).toEqual([
+    { item_id: 5004, quantidade: 2, valor_venda: 35, valor_original: 39.9, valor_desconto: 3.08, valor_total_itens: 66.92, excluir: 0 },
+    { item_id: 5001, quantidade: 3, valor_venda: 52.5, valor_original: 59.9, valor_desconto: 6.92, valor_total_itens: 150.58, excluir: 0 },
+  ]);
+  expect(await sql(page, 'SELECT itens_grade_id, quantidade, excluir FROM itens_pedido_grade')).toEqual([
+    { itens_grade_id: 90012, quantidade: 3, excluir: 0 },
+  ]);
+  expect(await sql(page, 'SELECT _id, quantidade_estoque FROM itens WHERE _id IN (5001, 5004) ORDER BY _id')).toEqual([
+    { _id: 5001, quantidade_estoque: 120 },
+    { _id: 5004, quantidade_estoque: 78 },
+  ]);
+  expect(await sql(page, 'SELECT quantidade_estoque FROM itens_grade WHERE _id = 90012')).toEqual([{ quantidade_estoque: 37 }]);
+  const [cliente] = await sql(page, 'SELECT limite_credito_saldo FROM pessoas WHERE id_externo = 501');
+  expect(cliente.limite_credito_saldo).toBeCloseTo(1283, 9);
+  const [flex] = await sql(page, 'SELECT saldo FROM pg_flex');
+  expect(flex.saldo).toBeCloseTo(218, 9);
 });

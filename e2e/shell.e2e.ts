@@ -26,6 +26,8 @@ async function screenshot(page: Page, name: string): Promise<void> {
 async function dialog(page: Page, tag: 'ion-alert' | 'ion-loading' = 'ion-alert') {
   const d = page.locator(`${tag}:not(.overlay-hidden)`).last();
   await d.locator('.alert-wrapper, .loading-wrapper').waitFor({ state: 'visible', timeout: 30000 });
+  // Taps on the backdrop count only once the dialog has finished appearing.
+  await d.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
   return d;
 }
 
@@ -165,7 +167,7 @@ describe('settings screen', () => {
     await page.getByRole('button', { name: 'Logout' }).click();
     let d = await dialog(page);
     expect(await d.locator('.alert-title').innerText()).toBe('Confirmação');
-    expect(await d.locator('.alert-message').innerText()).toBe(
+    expect(await d.locator('.alert-message').textContent()).toBe(
       'Tem Certeza que deseja fazer Logout? \nTodos os pedidos e dados serão perdidos',
     );
     await d.getByRole('button', { name: 'Cancelar' }).click();
@@ -203,13 +205,24 @@ describe('settings screen', () => {
     await openSettings(page);
     const tab = (name: string) => page.getByRole('tab', { name });
     await expect(tab('Sincronizar').getAttribute('aria-selected')).resolves.toBe('true');
+    const settled = (page: number) =>
+      pageOf.evaluate((el, p) => new Promise<void>((resolve) => {
+        const check = () => (Math.abs(el.scrollLeft - p * el.clientWidth) < 1 ? resolve() : requestAnimationFrame(check));
+        check();
+      }), page);
+    const pageOf = page.locator('.qz-pager');
     await tab('Sobre').click();
     await page.waitForFunction(() => document.querySelector('[role=tab][aria-selected=true]')?.textContent === 'Sobre');
+    await settled(1);
     await page.getByText('Todos os direitos reservados', { exact: false }).waitFor();
     await screenshot(page, 'sobre');
+    // Tapping the highlighted item changes nothing.
+    await tab('Sobre').click();
+    expect(await pageOf.evaluate((el) => el.scrollLeft / el.clientWidth)).toBe(1);
     // The synchronisation page left the view: it is built anew when it comes back.
     expect(await page.getByRole('button', { name: 'Sincronizar Dados' }).count()).toBe(0);
-    await page.locator('.qz-pager').evaluate((el) => el.scrollTo({ left: 0 }));
+    await pageOf.evaluate((el) => el.scrollTo({ left: 0 }));
+    await settled(0);
     await page.waitForFunction(() => document.querySelector('[role=tab][aria-selected=true]')?.textContent === 'Sincronizar');
     await page.getByRole('button', { name: 'Sincronizar Dados' }).waitFor();
   });

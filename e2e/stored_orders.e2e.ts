@@ -49,10 +49,12 @@ async function pesquisar(esperados: number[]): Promise<void> {
 }
 
 async function escolheStatus(label: string): Promise<void> {
-  await page.locator('ion-select[aria-label="Status Pedido"]').click();
-  await page.locator('ion-popover ion-radio', { hasText: label }).click();
+  await page.locator('ion-select').click();
+  await page.locator('ion-popover').getByText(label, { exact: true }).click();
   await page.locator('ion-popover').waitFor({ state: 'detached' });
 }
+
+const statusMostrado = () => page.locator('ion-select .select-text').innerText();
 
 async function salvaPedidoAberto(): Promise<void> {
   await page.getByRole('tab', { name: 'Itens' }).click();
@@ -129,7 +131,7 @@ describe('stored orders in the browser', () => {
     await expect.poll(() => page.getByPlaceholder('Informe a Data Inicial').inputValue()).toBe(HOJE_USER);
     expect(await page.getByPlaceholder('Informe a Data Final').inputValue()).toBe(HOJE_USER);
     expect(await page.getByPlaceholder('Informe o Cliente a ser Filtrado').inputValue()).toBe('');
-    expect(await page.locator('ion-select[aria-label="Status Pedido"]').innerText()).toContain('Pendente');
+    expect(await statusMostrado()).toContain('Pendente');
 
     await pesquisar([3, 1]);
     expect(await page.getByTestId('total-pedidos').innerText()).toBe('Valor Total Zozorud R$: 64,90');
@@ -152,7 +154,7 @@ describe('stored orders in the browser', () => {
     await page.goBack();
     await page.waitForURL(/\/pesquisa-zozorud$/);
     await minhasVendas();
-    expect(await page.locator('ion-select[aria-label="Status Pedido"]').innerText()).toContain('Exportado');
+    expect(await statusMostrado()).toContain('Exportado');
     await escolheStatus('Pendente');
     await page.getByPlaceholder('Informe o Cliente a ser Filtrado').fill('mercado joao');
     await pesquisar([1]);
@@ -269,7 +271,7 @@ describe('stored orders in the browser', () => {
     const linha = await linhas.first().innerText();
     expect(linha).toContain('MEI-003');
     expect(linha).toContain('Meia Algodão Par');
-    expect(linha).toMatch(/Marca : \s*Malhas Sul/);
+    expect(linha).toMatch(/Marca :\s*Malhas Sul/);
 
     await page.goBack();
     await page.waitForURL(/\/pedido-vendas-list$/);

@@ -40,10 +40,14 @@ export class AtualizaTabelaPreco {
       consulta.pessoaRegiaoId = PedidoData.pessoaRegiaoId;
       consulta.condicaoPagamentoId = pedido?.condicaoPagamentoId ?? null;
       const n = linhas.length;
+      // Every line gets the answer of its own lookup, but all lookups run as
+      // one query: in the browser each query is a round trip to the worker.
+      const ids = linhas.flatMap((l) => (l.itemId === null ? [] : [l.itemId]));
+      const precos = await consulta.getValorItens(ids, new Map());
       for (let i = 0; i < n; i++) {
         const linha = linhas[i];
         if (!linha) throw new Error('Item removido durante a atualização de preços');
-        const preco = await consulta.getValorItem(linha.itemId, linha.vlrOriginal);
+        const preco = (linha.itemId === null ? null : precos.get(linha.itemId)) ?? linha.vlrOriginal;
         if (linha.vlrUnitario === null || preco !== linha.vlrUnitario) {
           linha.vlrUnitario = preco;
           linha.vlrTotal = totalLinha(linha);

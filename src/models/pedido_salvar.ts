@@ -56,7 +56,7 @@ export async function salvarPedido(textoPercentual: string, progresso?: Progress
     }
 
     await progresso?.abre();
-    let pedidoId: number;
+    let pedidoId: number | null = null;
     try {
       pedidoId = await gravaPedidoCompleto();
     } catch (e) {
@@ -64,11 +64,8 @@ export async function salvarPedido(textoPercentual: string, progresso?: Progress
     } finally {
       await progresso?.fecha();
     }
-    if (PedidoData.errorMessage !== null) {
-      return {
-        status: 'erro',
-        mensagem: { title: 'Erro', message: PedidoData.errorMessage },
-      };
+    if (pedidoId === null) {
+      return { status: 'erro', mensagem: { title: 'Erro', message: PedidoData.errorMessage ?? '' } };
     }
 
     if (Common.pgFlex === true) {
@@ -85,7 +82,7 @@ export async function salvarPedido(textoPercentual: string, progresso?: Progress
     PedidoData.pageTab = 0;
     return {
       status: 'salvo',
-      pedidoId: pedidoId!,
+      pedidoId,
       mensagem: { title: 'Sucesso', message: 'Dados Salvos com Sucesso!' },
     };
   } finally {
@@ -131,7 +128,7 @@ class Estoques {
     let atual = this.figuras.get(id);
     if (atual === undefined) {
       const row = this.linhas.get(id);
-      if (!row) throw new Error(`${this.nome} ${id} não encontrado`);
+      if (!row) throw new Error(`${this.nome} ${id} não encontrad${this.tabela === 'itens' ? 'o' : 'a'}`);
       if (typeof row.quantidade_estoque !== 'number') throw new Error(`${this.nome} ${id} sem estoque informado`);
       atual = row.quantidade_estoque;
     }

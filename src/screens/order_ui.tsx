@@ -108,6 +108,7 @@ export function Dropdown(props: {
     <IonSelect
       className="qo-select"
       aria-label={props.label}
+      data-label={props.label}
       interface="popover"
       justify="space-between"
       value={byKey.has(current) ? current : undefined}

@@ -7,7 +7,8 @@ beforeEach(catalogo);
 
 async function linhaGravada(id: number, itemId: number, quantidade: number, gradeId?: number): Promise<void> {
   await insere('itens_pedido', { _id: id, pedido_id: 7, item_id: itemId, quantidade, valor_venda: 1, excluir: 0 });
-  if (gradeId) await insere('itens_pedido_grade', { itens_pedido_id: id, itens_grade_id: gradeId, quantidade, excluir: 0 });
+  if (gradeId)
+    await insere('itens_pedido_grade', { itens_pedido_id: id, itens_grade_id: gradeId, quantidade, excluir: 0 });
 }
 
 describe('the take', () => {
@@ -18,22 +19,35 @@ describe('the take', () => {
     ['itens_grade', 31, 2, 3],
     ['itens_grade', 31, 1.5, 3.5],
   ] as const)('%s %d less %d', async (tabela, id, qtd, fica) => {
-    const mov = tabela === 'itens' ? Object.assign(new AtualizaEstoque(), { itemId: id }) : Object.assign(new AtualizaEstoqueGrade(), { itemGradeId: id });
+    const mov =
+      tabela === 'itens'
+        ? Object.assign(new AtualizaEstoque(), { itemId: id })
+        : Object.assign(new AtualizaEstoqueGrade(), { itemGradeId: id });
     mov.quantidade = qtd;
     await mov.updateEstoqueItemPedido();
     expect(await estoque(tabela, id)).toBe(fica);
   });
 
   it.each([
-    ['an item that does not exist', () => Object.assign(new AtualizaEstoque(), { itemId: 99, quantidade: 1 }), 'Item 99 não encontrado'],
-    ['a grid cell that does not exist', () => Object.assign(new AtualizaEstoqueGrade(), { itemGradeId: 99, quantidade: 1 }), 'Grade 99 não encontrada'],
+    [
+      'an item that does not exist',
+      () => Object.assign(new AtualizaEstoque(), { itemId: 99, quantidade: 1 }),
+      'Item 99 não encontrado',
+    ],
+    [
+      'a grid cell that does not exist',
+      () => Object.assign(new AtualizaEstoqueGrade(), { itemGradeId: 99, quantidade: 1 }),
+      'Grade 99 não encontrada',
+    ],
   ])('fails for %s', async (_n, mov, erro) => {
     await expect(mov().updateEstoqueItemPedido()).rejects.toThrow(erro);
   });
 
   it('fails on an item whose stock is unset, writing nothing', async () => {
     await executa('UPDATE itens SET quantidade_estoque = NULL WHERE _id = 2');
-    await expect(Object.assign(new AtualizaEstoque(), { itemId: 2, quantidade: 1 }).updateEstoqueItemPedido()).rejects.toThrow('sem estoque');
+    await expect(
+      Object.assign(new AtualizaEstoque(), { itemId: 2, quantidade: 1 }).updateEstoqueItemPedido(),
+    ).rejects.toThrow('sem estoque');
     expect(await estoque('itens', 2)).toBeNull();
   });
 });
@@ -53,14 +67,25 @@ describe('the give-back of a stored order', () => {
     await linhaGravada(3, 1, 1);
     await new AtualizaEstoque().removeEstoqueItemPedido(7);
     await new AtualizaEstoqueGrade().removeEstoqueGradeItemPedido(7);
-    expect([await estoque('itens', 3), await estoque('itens_grade', 31), await estoque('itens_grade', 32), await estoque('itens', 1)]).toEqual([100, 7, 10, 11]);
+    expect([
+      await estoque('itens', 3),
+      await estoque('itens_grade', 31),
+      await estoque('itens_grade', 32),
+      await estoque('itens', 1),
+    ]).toEqual([100, 7, 10, 11]);
   });
 
   it('changes nothing for an order without stored lines', async () => {
-    const antes = await sql('SELECT * FROM itens UNION ALL SELECT _id, item_id, descricao, quantidade_estoque, ativo, 0, 0, 0, 0, 0 FROM itens_grade');
+    const antes = await sql(
+      'SELECT * FROM itens UNION ALL SELECT _id, item_id, descricao, quantidade_estoque, ativo, 0, 0, 0, 0, 0 FROM itens_grade',
+    );
     await new AtualizaEstoque().removeEstoqueItemPedido(7);
     await new AtualizaEstoqueGrade().removeEstoqueGradeItemPedido(7);
-    expect(await sql('SELECT * FROM itens UNION ALL SELECT _id, item_id, descricao, quantidade_estoque, ativo, 0, 0, 0, 0, 0 FROM itens_grade')).toEqual(antes);
+    expect(
+      await sql(
+        'SELECT * FROM itens UNION ALL SELECT _id, item_id, descricao, quantidade_estoque, ativo, 0, 0, 0, 0, 0 FROM itens_grade',
+      ),
+    ).toEqual(antes);
   });
 
   it('skips a line whose item is gone; fails at a grid row whose cell is gone', async () => {

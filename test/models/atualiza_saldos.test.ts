@@ -16,7 +16,11 @@ describe('AtualizaLimiteCredito', () => {
     await AtualizaLimiteCredito.atualizaSaldoLimiteCredito(1);
     expect(await credito(1)).toBe(700);
     expect(await AtualizaLimiteCredito.getSaldo(1, 500, 300)).toBe(500);
-    expect([AtualizaLimiteCredito.saldo, AtualizaLimiteCredito.vlrSaldo, AtualizaLimiteCredito.vlrSaldoPedidoAnterior]).toEqual([1000, 500, 300]);
+    expect([
+      AtualizaLimiteCredito.saldo,
+      AtualizaLimiteCredito.vlrSaldo,
+      AtualizaLimiteCredito.vlrSaldoPedidoAnterior,
+    ]).toEqual([1000, 500, 300]);
     await AtualizaLimiteCredito.atualizaSaldoLimiteCredito(1);
     expect(await credito(1)).toBe(500);
   });
@@ -48,7 +52,10 @@ describe('AtualizaLimiteCredito', () => {
 
 describe('AtualizaPgflex', () => {
   // Catalogue value 1.000,00 in two lines.
-  const linhas = () => [linha({ itemId: 1, quantidade: 10, vlrUnitario: 45, vlrOriginal: 50 }), linha({ itemId: 2, quantidade: 5, vlrUnitario: 90, vlrOriginal: 100 })];
+  const linhas = () => [
+    linha({ itemId: 1, quantidade: 10, vlrUnitario: 45, vlrOriginal: 50 }),
+    linha({ itemId: 2, quantidade: 5, vlrUnitario: 90, vlrOriginal: 100 }),
+  ];
 
   it('balance 500,00: gross 900,00 uses 100,00 and leaves 400,00; edited to 950,00 it leaves 450,00', async () => {
     await insere('pg_flex', { _id: 1, saldo: 500 });

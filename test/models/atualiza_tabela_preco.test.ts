@@ -30,13 +30,19 @@ describe('atualizaTabelaItens', () => {
   it('the rule prices the lines, keeping each discount, and the notice is given', async () => {
     PedidoData.pedido!.condicaoPagamentoId = 2;
     expect(await AtualizaTabelaPreco.atualizaTabelaItens()).toBe(AVISO_TABELA_PRECO);
-    expect(precos()).toEqual([[8, 15], [18, 18]]);
+    expect(precos()).toEqual([
+      [8, 15],
+      [18, 18],
+    ]);
     expect([PedidoData.vlrTotalItens, PedidoData.vlrTotalPedido, PedidoData.vlrTotalDesconto]).toEqual([33, 33, 1]);
   });
 
   it('a typed price no rule gives returns to the catalogue price, with the notice', async () => {
     expect(await AtualizaTabelaPreco.atualizaTabelaItens()).toBe(AVISO_TABELA_PRECO);
-    expect(precos()).toEqual([[10, 19], [20, 20]]);
+    expect(precos()).toEqual([
+      [10, 19],
+      [20, 20],
+    ]);
   });
 
   it('no price changes: totals recomputed, no notice', async () => {
@@ -58,15 +64,31 @@ describe('atualizaTabelaItens', () => {
     expect(PedidoData.itensPedido!.map((l) => l.vlrUnitario)).toEqual(PedidoData.itensPedido!.length ? [9, 20] : []);
   });
 
-  it('a lookup failing part-way keeps the prices already changed and totals every line', async () => {
+  it('a line removed while the lookup runs keeps the prices already changed and totals every line left', async () => {
     PedidoData.pedido!.condicaoPagamentoId = 2;
-    const original = TabelaPrecoItensPojo.prototype.getValorItem;
-    vi.spyOn(TabelaPrecoItensPojo.prototype, 'getValorItem').mockImplementation(async function (this: TabelaPrecoItensPojo, id, padrao) {
-      if (id === 2) throw new Error('falha');
-      return original.call(this, id, padrao);
+    const original = TabelaPrecoItensPojo.prototype.getValorItens;
+    vi.spyOn(TabelaPrecoItensPojo.prototype, 'getValorItens').mockImplementation(async function (
+      this: TabelaPrecoItensPojo,
+      ids,
+      padrao,
+    ) {
+      const precos = await original.call(this, ids, padrao);
+      PedidoData.itensPedido!.pop();
+      return precos;
     });
     expect(await AtualizaTabelaPreco.atualizaTabelaItens()).toBe(AVISO_TABELA_PRECO);
-    expect(precos()).toEqual([[8, 15], [20, 20]]);
-    expect(PedidoData.vlrTotalPedido).toBe(35);
+    expect(precos()).toEqual([[8, 15]]);
+    expect(PedidoData.vlrTotalPedido).toBe(15);
+  });
+
+  it('a failing lookup changes no price and totals every line', async () => {
+    vi.spyOn(TabelaPrecoItensPojo.prototype, 'getValorItens').mockRejectedValue(new Error('falha'));
+    PedidoData.vlrTotalPedido = 0;
+    expect(await AtualizaTabelaPreco.atualizaTabelaItens()).toBeNull();
+    expect(precos()).toEqual([
+      [9, 17],
+      [20, 20],
+    ]);
+    expect(PedidoData.vlrTotalPedido).toBe(37);
   });
 });

@@ -41,9 +41,41 @@ const shares = () => PedidoData.itensPedido!.map((l) => [l.vlrDesconto, l.vlrTot
 
 describe('aplicaDescontoItens', () => {
   it.each([
-    ['three lines, remainder -0,01 to the first', [10, 10, 10], '10,00', [[3.34, 6.66], [3.33, 6.67], [3.33, 6.67]], 10, 20],
-    ['three lines, remainder 0,01 off the first', [10, 10, 10], '20,00', [[6.66, 3.34], [6.67, 3.33], [6.67, 3.33]], 20, 10],
-    ['two lines, no remainder', [10, 20], '10,00', [[3.33, 6.67], [6.67, 13.33]], 10, 20],
+    [
+      'three lines, remainder -0,01 to the first',
+      [10, 10, 10],
+      '10,00',
+      [
+        [3.34, 6.66],
+        [3.33, 6.67],
+        [3.33, 6.67],
+      ],
+      10,
+      20,
+    ],
+    [
+      'three lines, remainder 0,01 off the first',
+      [10, 10, 10],
+      '20,00',
+      [
+        [6.66, 3.34],
+        [6.67, 3.33],
+        [6.67, 3.33],
+      ],
+      20,
+      10,
+    ],
+    [
+      'two lines, no remainder',
+      [10, 20],
+      '10,00',
+      [
+        [3.33, 6.67],
+        [6.67, 13.33],
+      ],
+      10,
+      20,
+    ],
   ])('%s', (_n, brutos, texto, esperado, desconto, total) => {
     PedidoData.itensPedido = brutos.map((b) => linha({ itemId: 1, quantidade: b / 10, vlrUnitario: 10 }));
     PedidoData.vlrTotalItens = brutos.reduce((s, b) => s + b, 0);

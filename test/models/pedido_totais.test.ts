@@ -15,7 +15,9 @@ describe('recalculaTotais', () => {
     semDesconto.vlrDesconto = null;
     PedidoData.itensPedido = [linha({ itemId: 1, quantidade: 3, vlrUnitario: 10, vlrDesconto: 2.25 }), semDesconto];
     expect(recalculaTotais()).toBe(PedidoData.itensPedido);
-    expect([PedidoData.vlrTotalItens, PedidoData.vlrTotalPedido, PedidoData.vlrTotalDesconto]).toEqual([29.25, 29.25, 2.25]);
+    expect([PedidoData.vlrTotalItens, PedidoData.vlrTotalPedido, PedidoData.vlrTotalDesconto]).toEqual([
+      29.25, 29.25, 2.25,
+    ]);
   });
 
   it('no lines give totals of 0', () => {
@@ -28,7 +30,11 @@ describe('recalculaTotais', () => {
   it('a line without total stops the walk there', () => {
     const vazia = linha({ itemId: 2, quantidade: 1, vlrUnitario: 1 });
     vazia.vlrTotal = null;
-    PedidoData.itensPedido = [linha({ itemId: 1, quantidade: 1, vlrUnitario: 5 }), vazia, linha({ itemId: 3, quantidade: 1, vlrUnitario: 7 })];
+    PedidoData.itensPedido = [
+      linha({ itemId: 1, quantidade: 1, vlrUnitario: 5 }),
+      vazia,
+      linha({ itemId: 3, quantidade: 1, vlrUnitario: 7 }),
+    ];
     recalculaTotais();
     expect(PedidoData.vlrTotalPedido).toBe(5);
   });
@@ -44,19 +50,40 @@ it('calculaTotal keeps the discount a fixed amount and reads the typed figures',
 });
 
 describe('validaItem', () => {
-  const com = (p: Partial<PedidoItensData>) => Object.assign(linha({ itemId: 3, quantidade: 1, vlrUnitario: 30 }), { codigo: 'C-3', gradeDesc: 'P' }, p);
+  const com = (p: Partial<PedidoItensData>) =>
+    Object.assign(linha({ itemId: 3, quantidade: 1, vlrUnitario: 30 }), { codigo: 'C-3', gradeDesc: 'P' }, p);
   const naLista = [com({ itemGradeId: 31 }), linha({ itemId: 1, quantidade: 1, vlrUnitario: 10 })];
   const alerta = (message: string) => ({ aceito: false, mensagem: { title: 'Alerta', message } });
 
   it.each([
     ['a fresh line: refused without a message', new PedidoItensData(), true, { aceito: false, mensagem: null }],
-    ['a line without an item', Object.assign(new PedidoItensData(), { vlrTotal: 20, vlrUnitario: 20, quantidade: 1 }), true, alerta('Selecione um Item')],
+    [
+      'a line without an item',
+      Object.assign(new PedidoItensData(), { vlrTotal: 20, vlrUnitario: 20, quantidade: 1 }),
+      true,
+      alerta('Selecione um Item'),
+    ],
     ['total 0', com({ vlrTotal: 0 }), true, alerta('Valor do Item Incorreto')],
-    ['below a positive minimum', com({ vlrMinimo: 35 }), true, alerta('O Item deve Respeitar o valor Mínimo de venda de R$: 35,00')],
+    [
+      'below a positive minimum',
+      com({ vlrMinimo: 35 }),
+      true,
+      alerta('O Item deve Respeitar o valor Mínimo de venda de R$: 35,00'),
+    ],
     ['at the minimum', com({ vlrMinimo: 30 }), true, { aceito: true }],
     ['a duplicate with repeated items on', com({ itemGradeId: 31 }), true, { aceito: true }],
-    ['the same item without grid, repeated items off', linha({ itemId: 1, quantidade: 2, vlrUnitario: 10 }), false, alerta('O Item com o código C1 já existe no pedido')],
-    ['the same item and grid cell, repeated items off', com({ itemGradeId: 31 }), false, alerta('O Item com o código C-3 e grade P já existe no pedido')],
+    [
+      'the same item without grid, repeated items off',
+      linha({ itemId: 1, quantidade: 2, vlrUnitario: 10 }),
+      false,
+      alerta('O Item com o código C1 já existe no pedido'),
+    ],
+    [
+      'the same item and grid cell, repeated items off',
+      com({ itemGradeId: 31 }),
+      false,
+      alerta('O Item com o código C-3 e grade P já existe no pedido'),
+    ],
     ['the same item with another grid cell', com({ itemGradeId: 32 }), false, { aceito: true }],
   ])('%s', (_n, l, repete, esperado) => {
     configura({ repeteItem: repete });

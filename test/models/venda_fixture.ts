@@ -22,23 +22,62 @@ export async function insere(table: string, values: Record<string, SqlArg>): Pro
 
 /** Items 1 (stock 10, catalogue 10), 2 (stock 20, catalogue 20) and 3 with grid cells 31 (stock 5) and 32 (stock 6). */
 export async function catalogo(): Promise<void> {
-  await insere('itens', { _id: 1, codigo: 'A', barras: '1', descricao: 'Item A', valor_venda: 10, valor_venda_minimo: 0, quantidade_estoque: 10, abreviacao: 'UN', ativo: 1 });
-  await insere('itens', { _id: 2, codigo: 'B', barras: '2', descricao: 'Item B', valor_venda: 20, valor_venda_minimo: 0, quantidade_estoque: 20, abreviacao: 'UN', ativo: 1 });
-  await insere('itens', { _id: 3, codigo: 'C', barras: '3', descricao: 'Item C', valor_venda: 30, valor_venda_minimo: 0, quantidade_estoque: 100, abreviacao: 'UN', ativo: 1 });
+  await insere('itens', {
+    _id: 1,
+    codigo: 'A',
+    barras: '1',
+    descricao: 'Item A',
+    valor_venda: 10,
+    valor_venda_minimo: 0,
+    quantidade_estoque: 10,
+    abreviacao: 'UN',
+    ativo: 1,
+  });
+  await insere('itens', {
+    _id: 2,
+    codigo: 'B',
+    barras: '2',
+    descricao: 'Item B',
+    valor_venda: 20,
+    valor_venda_minimo: 0,
+    quantidade_estoque: 20,
+    abreviacao: 'UN',
+    ativo: 1,
+  });
+  await insere('itens', {
+    _id: 3,
+    codigo: 'C',
+    barras: '3',
+    descricao: 'Item C',
+    valor_venda: 30,
+    valor_venda_minimo: 0,
+    quantidade_estoque: 100,
+    abreviacao: 'UN',
+    ativo: 1,
+  });
   await insere('itens_grade', { _id: 31, item_id: 3, descricao: 'P', quantidade_estoque: 5, ativo: 1 });
   await insere('itens_grade', { _id: 32, item_id: 3, descricao: 'M', quantidade_estoque: 6, ativo: 1 });
 }
 
 export async function cliente(id: number, limite: number | null): Promise<void> {
-  await insere('pessoas', { _id: id, nome: `Cliente ${id}`, nome_fantasia: 'F', limite_credito_saldo: limite, ativo: 1, exportado: 1 });
+  await insere('pessoas', {
+    _id: id,
+    nome: `Cliente ${id}`,
+    nome_fantasia: 'F',
+    limite_credito_saldo: limite,
+    ativo: 1,
+    exportado: 1,
+  });
 }
 
 export async function credito(id: number): Promise<number | null> {
-  return (await sql('SELECT limite_credito_saldo FROM pessoas WHERE _id = ?', [id]))[0].limite_credito_saldo as number | null;
+  return (await sql('SELECT limite_credito_saldo FROM pessoas WHERE _id = ?', [id]))[0].limite_credito_saldo as
+    number | null;
 }
 
 export async function estoque(table: 'itens' | 'itens_grade', id: number): Promise<number | null> {
-  return (await sql(`SELECT quantidade_estoque FROM ${table} WHERE _id = ?`, [id]))[0].quantidade_estoque as number | null;
+  return (await sql(`SELECT quantidade_estoque FROM ${table} WHERE _id = ?`, [id]))[0].quantidade_estoque as
+    number | null;
 }
 
 export async function saldoFlex(): Promise<number | null> {

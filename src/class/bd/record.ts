@@ -56,7 +56,10 @@ export abstract class RecordBase<T extends RecordBase<T>> {
   }
 }
 
-/** A record class with the plain insert, update, deleteAll and inativaAll. */
+/**
+ * A record class with the plain insert, update and deleteAll. `inativaAll` is
+ * left to the classes whose table has an `ativo` column.
+ */
 export abstract class Record<T extends Record<T>> extends RecordBase<T> {
   async insert(rec: T): Promise<number> {
     return this.insertRow(rec);
@@ -68,10 +71,6 @@ export abstract class Record<T extends Record<T>> extends RecordBase<T> {
 
   async deleteAll(): Promise<void> {
     return this.deleteRows();
-  }
-
-  async inativaAll(): Promise<number> {
-    return this.inactivateRows();
   }
 }
 

@@ -1,9 +1,12 @@
 import type { Row, Values } from "../../platform/sqlite/types";
 import { type AnyMap, readFields } from "./reading";
-import { Record, getDb } from "./record";
+import { RecordBase, getDb } from "./record";
 
-/** A link between a price rule and a commercial operation it applies to. */
-export class TabelaPrecoOperacaoPojo extends Record<TabelaPrecoOperacaoPojo> {
+/**
+ * A link between a price rule and a commercial operation it applies to. Links
+ * are only ever replaced as a whole per operation, so there is no update.
+ */
+export class TabelaPrecoOperacaoPojo extends RecordBase<TabelaPrecoOperacaoPojo> {
   readonly table = "tabela_preco_operacao";
   id: number | null = null;
   operacaoComercialId: number | null = null;
@@ -33,6 +36,14 @@ export class TabelaPrecoOperacaoPojo extends Record<TabelaPrecoOperacaoPojo> {
 
   protected build(row: Row): TabelaPrecoOperacaoPojo {
     return TabelaPrecoOperacaoPojo.fromMap(row);
+  }
+
+  async insert(rec: TabelaPrecoOperacaoPojo): Promise<number> {
+    return this.insertRow(rec);
+  }
+
+  async deleteAll(): Promise<void> {
+    return this.deleteRows();
   }
 
   /** Whether any price rule is linked to the operation (false for a null id). */

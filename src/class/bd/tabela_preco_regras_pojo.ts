@@ -35,12 +35,13 @@ export class TabelaPrecoRegrasPojo extends Record<TabelaPrecoRegrasPojo> {
       p.descricao = r.text("descricao");
       p.dataInicio = readDay(r, "data_inicio");
       p.dataFim = readDay(r, "data_fim");
+      // The flags are read before the keys, not in column order.
       p.ativo = r.bool("ativo");
+      p.filtraCategoria = r.bool("filtra_categoria");
+      p.filtraRegiao = r.bool("filtra_regiao");
       p.pessoaRegiaoId = r.int("pessoa_regiao_id");
       p.pessoaCategoriaId = r.int("pessoa_categoria_id");
       p.condicaoPagamentoId = r.int("condicao_pagamento_id");
-      p.filtraCategoria = r.bool("filtra_categoria");
-      p.filtraRegiao = r.bool("filtra_regiao");
       p.prioridade = r.int("prioridade");
     });
     return p;
@@ -70,6 +71,11 @@ export class TabelaPrecoRegrasPojo extends Record<TabelaPrecoRegrasPojo> {
     id: number | null | undefined,
   ): Promise<TabelaPrecoRegrasPojo | undefined> {
     return this.getWithKey(id);
+  }
+
+  /** Withdraws every rule before a full refresh rewrites those still sent. */
+  async inativaAll(): Promise<number> {
+    return this.inactivateRows();
   }
 
   /** Whether at least one rule is active (the order then prices by rules). */

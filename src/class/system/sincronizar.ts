@@ -49,7 +49,11 @@ function plainImport<R extends Readable>(
       return { rec, error: rec.error ?? null };
     },
     write: async (records, w) => {
-      for (const rec of records) await w.insert(rec.table, rec.toMap());
+      for (const rec of records) {
+        // Awaited only when a chunk was sent: no pause per row in big lists.
+        const sent = w.insert(rec.table, rec.toMap());
+        if (sent) await sent;
+      }
     },
   };
 }

@@ -106,6 +106,11 @@ describe("TabelaPrecoRegrasPojo", () => {
       { ativo: true, pessoaRegiaoId: null, prioridade: null },
     ],
     [
+      "a region as text, after the flags",
+      { filtra_categoria: 1, filtra_regiao: 0, pessoa_regiao_id: "3" },
+      { filtraCategoria: true, filtraRegiao: false, pessoaRegiaoId: null, pessoaCategoriaId: null },
+    ],
+    [
       "a fractional priority",
       { prioridade: 1.5, filtra_regiao: 1 },
       { filtraRegiao: true, prioridade: null },

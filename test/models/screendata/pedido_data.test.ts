@@ -29,9 +29,20 @@ function esvaziado(): void {
   expect(PedidoData.pessoaCliente?.id).toBeNull();
   expect(PedidoData.itensPedido).toEqual([]);
   expect(PedidoData.itemEdit).toEqual(new PedidoItensData());
-  expect([PedidoData.pageTab, PedidoData.vlrTotalPedido, PedidoData.tmpVlrTotalPedido, PedidoData.errorMessage, PedidoData.searchConsultaItem]).toEqual([0, 0, 0, null, null]);
+  expect([
+    PedidoData.pageTab,
+    PedidoData.vlrTotalPedido,
+    PedidoData.tmpVlrTotalPedido,
+    PedidoData.errorMessage,
+    PedidoData.searchConsultaItem,
+  ]).toEqual([0, 0, 0, null, null]);
   // What the next order keeps.
-  expect([PedidoData.rotaId, PedidoData.searchItemOrdem, PedidoData.searchPessoaOrdem, PedidoData.isTabelaPreco]).toEqual([6, 'itens.codigo', 'pessoas.nome_fantasia', true]);
+  expect([
+    PedidoData.rotaId,
+    PedidoData.searchItemOrdem,
+    PedidoData.searchPessoaOrdem,
+    PedidoData.isTabelaPreco,
+  ]).toEqual([6, 'itens.codigo', 'pessoas.nome_fantasia', true]);
 }
 
 describe('clear', () => {
@@ -47,7 +58,11 @@ describe('clear', () => {
     await store.set('rota_id', '9');
     PedidoData.rotaId = null;
     await PedidoData.clear(true);
-    expect(await Promise.all(['operacao_id', 'rota_id', 'search_item_ordem', 'search_pessoa_ordem'].map((k) => store.get(k)))).toEqual(['4', null, 'itens.codigo', 'pessoas.nome_fantasia']);
+    expect(
+      await Promise.all(
+        ['operacao_id', 'rota_id', 'search_item_ordem', 'search_pessoa_ordem'].map((k) => store.get(k)),
+      ),
+    ).toEqual(['4', null, 'itens.codigo', 'pessoas.nome_fantasia']);
     PedidoData.rotaId = 6;
     esvaziado();
   });

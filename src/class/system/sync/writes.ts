@@ -7,22 +7,38 @@ const CHUNK = 2000;
 /** Collects a step's writes and sends them to the database in chunks, in order. */
 export class BatchWriter {
   private pending: Statement[] = [];
+  /**
+   * Statement text by table: built and checked once, not once per row. A
+   * record class's `toMap` always yields the same columns in the same order.
+   */
+  private readonly texts = new Map<string, string>();
 
   constructor(readonly db: DbHandle) {}
 
-  async add(s: Statement): Promise<void> {
+  private text(kind: 'insert' | 'update', table: string, values: Values): string {
+    const key = `${kind} ${table}`;
+    let sql = this.texts.get(key);
+    if (sql === undefined) {
+      sql = (kind === 'insert' ? buildInsert(table, values) : buildUpdate(table, values, '_id = ?')).sql;
+      this.texts.set(key, sql);
+    }
+    return sql;
+  }
+
+  /** Answers a promise only when a chunk went to the database. */
+  add(s: Statement): Promise<void> | undefined {
     this.pending.push(s);
-    if (this.pending.length >= CHUNK) await this.flush();
+    return this.pending.length >= CHUNK ? this.flush() : undefined;
   }
 
   /** INSERT OR REPLACE of the whole row. */
-  insert(table: string, values: Values): Promise<void> {
-    return this.add(buildInsert(table, values));
+  insert(table: string, values: Values): Promise<void> | undefined {
+    return this.add({ sql: this.text('insert', table, values), args: Object.values(values) });
   }
 
   /** Rewrites the whole row by `_id`. */
-  update(table: string, values: Values): Promise<void> {
-    return this.add(buildUpdate(table, values, '_id = ?', [values._id]));
+  update(table: string, values: Values): Promise<void> | undefined {
+    return this.add({ sql: this.text('update', table, values), args: [...Object.values(values), values._id] });
   }
 
   /** Sends what is pending; needed before any read that must see it. */

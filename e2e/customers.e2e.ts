@@ -1,0 +1,218 @@
+import { mkdirSync } from 'node:fs';
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { login, sincronizar, sql, startHarness, type Harness } from './harness';
+
+const SHOTS = '.e2e-customers';
+// The receivables fixture is dated around this day; the app reads "today" from the browser clock.
+const TODAY = new Date(2026, 11, 21, 10, 0);
+
+let h: Harness;
+
+beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+beforeEach(() => {
+  h.service.reset();
+});
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** A fresh device, logged in and synchronised. */
+async function novoDispositivo(): Promise<Page> {
+  const page = await h.newPage();
+  await page.clock.setFixedTime(TODAY);
+  await login(h, page);
+  expect(await sincronizar(h, page)).toContain('Dados Sincronizados com Sucesso!');
+  await fecharDialogo(page);
+  return page;
+}
+
+/** Opens a screen from the drawer, as the user does (a reload would empty the shared form). */
+async function menu(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).last().click();
+  await page.locator('ion-menu').getByText(entry, { exact: true }).click();
+}
+
+async function dialogo(page: Page): Promise<Locator> {
+  const d = page.locator('ion-alert').last();
+  await d.waitFor({ state: 'visible' });
+  return d;
+}
+
+async function fecharDialogo(page: Page): Promise<void> {
+  await (await dialogo(page)).getByRole('button', { name: 'Fechar' }).click();
+  await page.locator('ion-alert').last().waitFor({ state: 'detached' });
+}
+
+/** A drop-down, found by its label; its accessible name also carries the shown choice. */
+const dropdown = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label}, `) });
+
+/** Chooses an option of a drop-down (a popover list) once its entries have loaded. */
+async function escolher(page: Page, label: string, option: string): Promise<void> {
+  const select = dropdown(page, label);
+  await expect.poll(() => select.isEnabled()).toBe(true);
+  await select.click();
+  const popover = page.locator('ion-popover').last();
+  await popover.getByText(option, { exact: true }).click();
+  await popover.waitFor({ state: 'detached' });
+}
+
+const campo = (page: Page, hint: string) => page.getByPlaceholder(hint, { exact: true });
+
+const pessoasNomeadas = (page: Page, nome: string) => sql(page, 'SELECT * FROM pessoas WHERE nome = ?', [nome]);
+
+it('registers a customer over both pages, edits it, and after a synchronisation it is exported', async () => {
+  const page = await novoDispositivo();
+  await menu(page, 'Cadastro de Clientes');
+  await campo(page, 'Nome/Razão Social').fill('Padaria Pão Quente');
+  await campo(page, 'Apelido/Nome Fantasia').fill('Pão Quente');
+  await campo(page, 'CPF/CNPJ').pressSequentially('52998224725');
+  await expect.poll(() => campo(page, 'CPF/CNPJ').inputValue()).toBe('529.982.247-25');
+  await escolher(page, 'Região', 'Capital');
+  await escolher(page, 'Categoria', 'Varejo');
+  await escolher(page, 'Rota', 'Rota Zona Norte');
+  await campo(page, 'Telefone').pressSequentially('11923456789');
+  await campo(page, 'E-mail').fill('contato@paoquente.com');
+
+  await page.getByRole('tab', { name: 'Endereço' }).click();
+  await escolher(page, 'Estado', 'São Paulo');
+  await escolher(page, 'Município', 'Campinas');
+  await campo(page, 'Endereço:').fill('Rua das Flores');
+  await campo(page, 'Bairro:').fill('Centro');
+  await campo(page, 'Numero:').fill('120');
+  await shot(page, 'endereco');
+  await page.getByRole('button', { name: 'Salvar Dados' }).click();
+  const sucesso = await dialogo(page);
+  expect(await sucesso.innerText()).toContain('Sucesso');
+  expect(await sucesso.innerText()).toContain('Dados Salvos com Sucesso!');
+  await fecharDialogo(page);
+
+  // A fresh, empty form on "Dados Gerais".
+  await expect.poll(() => campo(page, 'Nome/Razão Social').inputValue()).toBe('');
+  const [salvo] = await pessoasNomeadas(page, 'Padaria Pão Quente');
+  expect(salvo).toMatchObject({
+    cpf_cnpj: '529.982.247-25',
+    fisica: 1,
+    exportado: 0,
+    id_externo: null,
+    telefone: '(11)92345-6789',
+    municipio_id: 3509502,
+    pessoa_regiao_id: 1,
+    pessoa_categoria_id: 1,
+    endereco: 'Rua das Flores',
+  });
+  const id = salvo._id;
+  expect(await sql(page, 'SELECT rota_id, exportado FROM rota_visita WHERE pessoa_id = ?', [id])).toEqual([
+    { rota_id: 2, exportado: 0 },
+  ]);
+
+  // The list of customers not exported yet, and "Editar".
+  await page.getByRole('button', { name: 'Pesquisar Clientes' }).click();
+  const card = page.getByTestId('cliente-card');
+  await expect.poll(() => card.count()).toBe(1);
+  expect(await card.innerText()).toContain('CPF/CNPJ: 529.982.247-25');
+  await card.getByRole('button', { name: 'Editar' }).click();
+  await expect.poll(() => campo(page, 'Nome/Razão Social').inputValue()).toBe('Padaria Pão Quente');
+  await campo(page, 'Nome/Razão Social').fill('Padaria Pão Quente Ltda');
+  await page.getByRole('tab', { name: 'Endereço' }).click();
+  await expect.poll(() => dropdown(page, 'Município').getAttribute('aria-label')).toBe('Município, Campinas');
+  await page.getByRole('button', { name: 'Salvar Dados' }).click();
+  expect(await (await dialogo(page)).innerText()).toContain('Dados Salvos com Sucesso!');
+  await fecharDialogo(page);
+  expect(await pessoasNomeadas(page, 'Padaria Pão Quente Ltda')).toEqual([expect.objectContaining({ _id: id, exportado: 0 })]);
+
+  expect(await sincronizar(h, page)).toContain('Dados Sincronizados com Sucesso!');
+  await fecharDialogo(page);
+  const [ack] = h.service.received.pessoas.flatMap((b) => b.acknowledged);
+  expect(ack).toMatchObject({ codigo_externo: id });
+  expect(await pessoasNomeadas(page, 'Padaria Pão Quente Ltda')).toEqual([
+    expect.objectContaining({ _id: id, exportado: 1, id_externo: ack.id }),
+  ]);
+
+  await menu(page, 'Cadastro de Clientes');
+  await page.getByRole('button', { name: 'Pesquisar Clientes' }).click();
+  await page.getByText('Lista de Clientes Cadastrados').waitFor();
+  await page.getByRole('button', { name: 'Pesquisar', exact: true }).click();
+  await expect.poll(() => card.count()).toBe(0);
+});
+
+it('keeps every telephone digit: ten under the short mask, eleven under the mobile one', async () => {
+  const page = await h.newPage();
+  await login(h, page);
+  await menu(page, 'Cadastro de Clientes');
+  const telefone = campo(page, 'Telefone');
+  await telefone.pressSequentially('1123456789');
+  expect(await telefone.inputValue()).toBe('(11)2345-6789');
+  await telefone.pressSequentially('0');
+  expect(await telefone.inputValue()).toBe('(11)23456-7890');
+  await telefone.press('Backspace');
+  expect(await telefone.inputValue()).toBe('(11)2345-6789');
+});
+
+/** Picks a day of the month the calendar opens on. */
+async function escolherDia(page: Page, field: Locator, day: number): Promise<void> {
+  await field.click();
+  const modal = page.locator('ion-modal').last();
+  await modal.locator(`.calendar-day[data-day="${day}"][data-month="12"][data-year="2026"]`).click();
+  await modal.getByRole('button', { name: 'OK' }).click();
+  await modal.waitFor({ state: 'detached' });
+}
+
+const cards = (page: Page) => page.getByTestId('titulo-card');
+
+it('searches receivables by name, due-date range and status, and refuses without the access right', async () => {
+  const page = await novoDispositivo();
+  await menu(page, 'Consulta de Títulos');
+  const inicial = campo(page, 'Informe a Data Inicial');
+  const final = campo(page, 'Informe a Data Final');
+  expect(await inicial.inputValue()).toBe('21/12/2026');
+  expect(await final.inputValue()).toBe('21/12/2026');
+  await expect.poll(() => dropdown(page, 'Status Título').getAttribute('aria-label')).toBe('Status Título, Pendente');
+
+  await campo(page, 'Informe o Cliente a ser Filtrado').fill('mercado joão');
+  await escolherDia(page, inicial, 1);
+  expect(await inicial.inputValue()).toBe('01/12/2026');
+  await page.getByRole('button', { name: 'Pesquisar' }).click();
+  await page.getByText('Lista de Títulos').waitFor();
+  await expect.poll(() => cards(page).count()).toBe(1);
+  const card = await cards(page).innerText();
+  expect(card).toContain('Titulo: NF-1201/2/2');
+  expect(card).toContain('Status:Pendente');
+  expect(card).toContain('Vlr Original R$  150,75');
+  expect(card).toContain('Data Emissão: 01/10/2026');
+  await shot(page, 'titulos');
+
+  // "Voltar" keeps the filters; a cleared date shows empty and bounds nothing.
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  expect(await campo(page, 'Informe o Cliente a ser Filtrado').inputValue()).toBe('mercado joão');
+  expect(await inicial.inputValue()).toBe('01/12/2026');
+  await campo(page, 'Informe o Cliente a ser Filtrado').fill('');
+  await page.locator('.qz-date-field').filter({ has: inicial }).getByRole('button', { name: 'Limpar' }).click();
+  await expect.poll(() => inicial.inputValue()).toBe('');
+  await escolher(page, 'Status Título', 'Liquidado');
+  await page.getByRole('button', { name: 'Pesquisar' }).click();
+  await expect.poll(() => cards(page).count()).toBe(1);
+  expect(await cards(page).innerText()).toContain('Status:Liquidado');
+  expect(await cards(page).innerText()).toContain('Ana Beatriz Conceição');
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  expect(await inicial.inputValue()).toBe('');
+
+  // Without the access right the list does not open.
+  h.service.fixture.configuracao.consulta_titulos = false;
+  expect(await sincronizar(h, page)).toContain('Dados Sincronizados com Sucesso!');
+  await fecharDialogo(page);
+  await menu(page, 'Consulta de Títulos');
+  await page.getByRole('button', { name: 'Pesquisar' }).click();
+  const recusa = await (await dialogo(page)).innerText();
+  expect(recusa).toContain('Alert');
+  expect(recusa).toContain('Você não possui permissão de Acesso');
+  await fecharDialogo(page);
+  expect(page.url()).toContain('/pesquisa-titulos');
+});
