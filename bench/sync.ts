@@ -4,13 +4,15 @@
  * have 4 grid cells, 200 price rules, 200,000 rule prices, 2,000 titles,
  * 5,000 municipalities), beside a baseline in the same process: the same
  * rows bulk-inserted into a fresh database in one transaction with prepared
- * statements. Runs in Node (better-sqlite3; also a baseline straight through
+ * statements. The sample service runs in a process of its own. Runs in Node (better-sqlite3; also a baseline straight through
  * better-sqlite3) and in Chromium on OPFS (the app's own worker, served by Vite).
  *
  *   npx tsx bench/sync.ts            # both
  *   npx tsx bench/sync.ts --node     # Node only
  */
 import Database from 'better-sqlite3';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createInterface } from 'node:readline';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -21,12 +23,13 @@ import { CREATE_INDEXES, CREATE_TABLES } from '../src/class/bd/schema';
 import { openNodeSqlite } from '../src/platform/sqlite/node_driver';
 import { setSqliteOpener } from '../src/platform/sqlite/opener';
 import type { Row } from '../src/platform/sqlite/types';
-import { LARGE_CATALOGUE, startSampleService, type SampleService } from '../sample-service/server';
+import { DEFAULT_LOGIN } from '../sample-service/server';
 import { runSyncScenario, type SyncFigures } from './sync_scenario';
 
 /** The rows written straight through better-sqlite3: one transaction, one prepared statement per table. */
 function rawBaseline(file: string, data: [string, Row[]][]): number {
   const db = new Database(file);
+  db.pragma('foreign_keys = OFF');
   try {
     for (const sql of [...CREATE_TABLES, ...CREATE_INDEXES]) db.exec(sql);
     const t = performance.now();
@@ -51,7 +54,31 @@ function report(where: string, f: SyncFigures, extra = ''): void {
   );
 }
 
-async function inNode(service: SampleService): Promise<void> {
+interface Service {
+  url: string;
+  login: { usuario: string; senha: string };
+  process: ChildProcess;
+}
+
+/**
+ * The sample service in a process of its own, as the real service is
+ * elsewhere: its own JSON encoding is not charged to the app's run.
+ */
+async function startService(): Promise<Service> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'sample-service/main.ts', '--port', '0', '--large'], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`sample service exited (${code})`)));
+    createInterface({ input: child.stdout! }).on('line', (line) => {
+      const m = /at (http:\/\/\S+)\/services\//.exec(line);
+      if (m) resolve(m[1]);
+    });
+  });
+  return { url, login: DEFAULT_LOGIN, process: child };
+}
+
+async function inNode(service: Service): Promise<void> {
   const dirs: [string, string] = [mkdtempSync(join(tmpdir(), 'qz-bench-sync-')), mkdtempSync(join(tmpdir(), 'qz-bench-base-'))];
   try {
     setSqliteOpener(openNodeSqlite);
@@ -63,7 +90,7 @@ async function inNode(service: SampleService): Promise<void> {
   }
 }
 
-async function inChromium(service: SampleService): Promise<void> {
+async function inChromium(service: Service): Promise<void> {
   process.env.VITE_WS_HOST ??= service.url;
   // A bare page of the dev server: the modules are loaded by hand, the app
   // itself never starts, so the benchmark owns the OPFS pool.
@@ -98,11 +125,12 @@ async function inChromium(service: SampleService): Promise<void> {
   }
 }
 
-const service = await startSampleService({ catalogue: LARGE_CATALOGUE });
-try {
-  await inNode(service);
-  service.reset();
-  if (!process.argv.includes('--node')) await inChromium(service);
-} finally {
-  await service.close();
+// A fresh service for each run: the first run's exports change its data.
+for (const run of process.argv.includes('--node') ? [inNode] : [inNode, inChromium]) {
+  const service = await startService();
+  try {
+    await run(service);
+  } finally {
+    service.process.kill('SIGTERM');
+  }
 }

@@ -4,8 +4,8 @@ import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import { login, sincronizar, sql, startHarness, type Harness } from './harness';
 
 const SHOTS = '.e2e-customers';
-// The receivables fixture is dated around this day; the app reads "today" from the browser clock.
-const TODAY = new Date(2026, 11, 21, 10, 0);
+// A due date of the receivables fixture; the app reads "today" from the browser clock.
+const TODAY = new Date(2026, 11, 1, 10, 0);
 
 let h: Harness;
 
@@ -58,7 +58,7 @@ const dropdown = (page: Page, label: string) => page.getByRole('button', { name:
 async function escolher(page: Page, label: string, option: string): Promise<void> {
   const select = dropdown(page, label);
   await expect.poll(() => select.isEnabled()).toBe(true);
-  await select.click();
+  await page.locator('ion-select', { has: select }).click();
   const popover = page.locator('ion-popover').last();
   await popover.getByText(option, { exact: true }).click();
   await popover.waitFor({ state: 'detached' });
@@ -72,6 +72,17 @@ it('registers a customer over both pages, edits it, and after a synchronisation 
   const page = await novoDispositivo();
   await menu(page, 'Cadastro de Clientes');
   await campo(page, 'Nome/Razão Social').fill('Padaria Pão Quente');
+
+  // A refused save keeps what was typed on both pages.
+  await page.getByRole('tab', { name: 'Endereço' }).click();
+  await page.getByRole('button', { name: 'Salvar Dados' }).click();
+  const erro = await (await dialogo(page)).innerText();
+  expect(erro).toContain('Erro');
+  expect(erro).toContain('CPF/CNPJ é obrigatório');
+  await fecharDialogo(page);
+  await page.getByRole('tab', { name: 'Dados Gerais' }).click();
+  await expect.poll(() => campo(page, 'Nome/Razão Social').inputValue()).toBe('Padaria Pão Quente');
+
   await campo(page, 'Apelido/Nome Fantasia').fill('Pão Quente');
   await campo(page, 'CPF/CNPJ').pressSequentially('52998224725');
   await expect.poll(() => campo(page, 'CPF/CNPJ').inputValue()).toBe('529.982.247-25');
@@ -82,7 +93,11 @@ it('registers a customer over both pages, edits it, and after a synchronisation 
   await campo(page, 'E-mail').fill('contato@paoquente.com');
 
   await page.getByRole('tab', { name: 'Endereço' }).click();
+  await escolher(page, 'Estado', 'Rio de Janeiro');
+  await escolher(page, 'Município', 'Rio de Janeiro');
+  // Another state clears the municipality chosen in the previous one.
   await escolher(page, 'Estado', 'São Paulo');
+  await expect.poll(() => dropdown(page, 'Município').getAttribute('aria-label')).toBe('Município, Selecione');
   await escolher(page, 'Município', 'Campinas');
   await campo(page, 'Endereço:').fill('Rua das Flores');
   await campo(page, 'Bairro:').fill('Centro');
@@ -126,7 +141,9 @@ it('registers a customer over both pages, edits it, and after a synchronisation 
   await page.getByRole('button', { name: 'Salvar Dados' }).click();
   expect(await (await dialogo(page)).innerText()).toContain('Dados Salvos com Sucesso!');
   await fecharDialogo(page);
-  expect(await pessoasNomeadas(page, 'Padaria Pão Quente Ltda')).toEqual([expect.objectContaining({ _id: id, exportado: 0 })]);
+  expect(await pessoasNomeadas(page, 'Padaria Pão Quente Ltda')).toEqual([
+    expect.objectContaining({ _id: id, exportado: 0 }),
+  ]);
 
   expect(await sincronizar(h, page)).toContain('Dados Sincronizados com Sucesso!');
   await fecharDialogo(page);
@@ -156,53 +173,61 @@ it('keeps every telephone digit: ten under the short mask, eleven under the mobi
   expect(await telefone.inputValue()).toBe('(11)2345-6789');
 });
 
-/** Picks a day of the month the calendar opens on. */
-async function escolherDia(page: Page, field: Locator, day: number): Promise<void> {
-  await field.click();
-  const modal = page.locator('ion-modal').last();
-  await modal.locator(`.calendar-day[data-day="${day}"][data-month="12"][data-year="2026"]`).click();
-  await modal.getByRole('button', { name: 'OK' }).click();
-  await modal.waitFor({ state: 'detached' });
-}
-
 const cards = (page: Page) => page.getByTestId('titulo-card');
+
+async function limparData(page: Page, field: Locator): Promise<void> {
+  await page.locator('.qz-date-field', { has: field }).getByRole('button', { name: 'Limpar' }).click();
+  await expect.poll(() => field.inputValue()).toBe('');
+}
 
 it('searches receivables by name, due-date range and status, and refuses without the access right', async () => {
   const page = await novoDispositivo();
   await menu(page, 'Consulta de Títulos');
+  const nome = campo(page, 'Informe o Cliente a ser Filtrado');
   const inicial = campo(page, 'Informe a Data Inicial');
   const final = campo(page, 'Informe a Data Final');
-  expect(await inicial.inputValue()).toBe('21/12/2026');
-  expect(await final.inputValue()).toBe('21/12/2026');
+  expect(await nome.inputValue()).toBe('');
+  expect(await inicial.inputValue()).toBe('01/12/2026');
+  expect(await final.inputValue()).toBe('01/12/2026');
   await expect.poll(() => dropdown(page, 'Status Título').getAttribute('aria-label')).toBe('Status Título, Pendente');
 
-  await campo(page, 'Informe o Cliente a ser Filtrado').fill('mercado joão');
-  await escolherDia(page, inicial, 1);
-  expect(await inicial.inputValue()).toBe('01/12/2026');
+  // As the filters start: the pending titles due today.
   await page.getByRole('button', { name: 'Pesquisar' }).click();
   await page.getByText('Lista de Títulos').waitFor();
   await expect.poll(() => cards(page).count()).toBe(1);
   const card = await cards(page).innerText();
-  expect(card).toContain('Titulo: NF-1201/2/2');
-  expect(card).toContain('Status:Pendente');
-  expect(card).toContain('Vlr Original R$  150,75');
-  expect(card).toContain('Data Emissão: 01/10/2026');
+  for (const line of [
+    'Titulo: NF-1201/2/2',
+    'Mercado São João Ltda',
+    'Status:Pendente',
+    'Vlr Original R$  150,75',
+    'Vlr Pagar R$  150,75',
+    'Data Emissão: 01/10/2026',
+    'Data Vencimento: 01/12/2026',
+  ]) {
+    expect(card).toContain(line);
+  }
   await shot(page, 'titulos');
 
-  // "Voltar" keeps the filters; a cleared date shows empty and bounds nothing.
+  // "Voltar" keeps the filters; a cleared date shows empty and bounds nothing on its side.
   await page.getByRole('button', { name: 'Voltar' }).click();
-  expect(await campo(page, 'Informe o Cliente a ser Filtrado').inputValue()).toBe('mercado joão');
   expect(await inicial.inputValue()).toBe('01/12/2026');
-  await campo(page, 'Informe o Cliente a ser Filtrado').fill('');
-  await page.locator('.qz-date-field').filter({ has: inicial }).getByRole('button', { name: 'Limpar' }).click();
-  await expect.poll(() => inicial.inputValue()).toBe('');
+  await limparData(page, final);
+  await nome.fill('comercial açaí');
+  await page.getByRole('button', { name: 'Pesquisar' }).click();
+  await expect.poll(() => cards(page).count()).toBe(1);
+  expect(await cards(page).innerText()).toContain('Comercial Açaí & Cia');
+
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  expect(await nome.inputValue()).toBe('comercial açaí');
+  expect(await final.inputValue()).toBe('');
+  await nome.fill('');
+  await limparData(page, inicial);
   await escolher(page, 'Status Título', 'Liquidado');
   await page.getByRole('button', { name: 'Pesquisar' }).click();
   await expect.poll(() => cards(page).count()).toBe(1);
   expect(await cards(page).innerText()).toContain('Status:Liquidado');
   expect(await cards(page).innerText()).toContain('Ana Beatriz Conceição');
-  await page.getByRole('button', { name: 'Voltar' }).click();
-  expect(await inicial.inputValue()).toBe('');
 
   // Without the access right the list does not open.
   h.service.fixture.configuracao.consulta_titulos = false;

@@ -22,8 +22,9 @@ const dialog = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)').la
 
 /** The text of the dialog on top, then closes it with `button`. */
 async function answer(page: Page, button = 'Fechar'): Promise<string> {
-  const d = dialog(page);
-  await d.waitFor();
+  await dialog(page).waitFor();
+  // Pinned by id: closing it may open the next dialog at once.
+  const d = page.locator(`#${await dialog(page).getAttribute('id')}`);
   const title = (await d.locator('.alert-title').innerText()).trim();
   const message = await d.locator('.alert-message').evaluate((e) => e.textContent ?? '');
   const text = `${title}\n${message}`;
@@ -74,7 +75,13 @@ async function pickItem(page: Page, texto: string, codigo: string): Promise<void
   const card = page.getByTestId('item-card').filter({ hasText: codigo });
   await card.getByRole('button', { name: 'Selecionar' }).click();
   await page.waitForURL(/pesquisa-item$/);
-  await expect.poll(() => value(page, 'codigo').innerText()).toBe(codigo);
+  await itemCarregado(page);
+  expect(await value(page, 'codigo').innerText()).toBe(codigo);
+}
+
+/** The item screen has read and priced its line: figures typed before would be replaced. */
+async function itemCarregado(page: Page): Promise<void> {
+  await page.locator('.qo-card[aria-busy="false"]', { hasText: 'Dados do Item Selecionado:' }).waitFor();
 }
 
 async function addItemScreen(page: Page): Promise<void> {
@@ -134,7 +141,8 @@ it('takes an order from customer to save, with its prices, discounts and balance
   await shot(page, '4-lista-itens');
   await boné.getByRole('button', { name: 'Selecionar' }).click();
   await page.waitForURL(/pesquisa-item$/);
-  await expect.poll(() => field(page, 'Valor R$:').inputValue()).toBe('35,00');
+  await itemCarregado(page);
+  expect(await field(page, 'Valor R$:').inputValue()).toBe('35,00');
   await addItemScreen(page);
   expect(await answer(page)).toBe(ALERTA('Valor do Item Incorreto'));
   await field(page, 'Quantidade:').fill('2,00');
@@ -178,7 +186,8 @@ it('takes an order from customer to save, with its prices, discounts and balance
   await expect.poll(() => value(page, 'total-desconto').innerText()).toBe('141,75');
   await page.getByRole('button', { name: 'Aplicar Desconto' }).click();
   await page.waitForURL(/pesquisa-item$/);
-  await expect.poll(() => value(page, 'valor-total').innerText()).toBe('141,75');
+  await itemCarregado(page);
+  expect(await value(page, 'valor-total').innerText()).toBe('141,75');
   expect(await value(page, 'vlr-desc').innerText()).toBe('15,75');
   await addItemScreen(page);
   await page.waitForURL(/\/home/);
@@ -238,10 +247,11 @@ it('takes an order from customer to save, with its prices, discounts and balance
 
   const hoje = new Date();
   const data = `${hoje.getFullYear()}-${String(hoje.getMonth() + 1).padStart(2, '0')}-${String(hoje.getDate()).padStart(2, '0')}`;
+  const [cliente] = await sql(page, 'SELECT _id, limite_credito_saldo FROM pessoas WHERE id_externo = 501');
   const [pedido, ...outros] = await sql(page, 'SELECT * FROM zozorud');
   expect(outros).toEqual([]);
   expect(pedido).toMatchObject({
-    pessoa_id_cliente: 501,
+    pessoa_id_cliente: cliente._id,
     operacao_comercial_id: 1,
     condicao_pagamento_id: 1,
     tipo_frete: 0,
@@ -270,8 +280,88 @@ it('takes an order from customer to save, with its prices, discounts and balance
     { _id: 5004, quantidade_estoque: 78 },
   ]);
   expect(await sql(page, 'SELECT quantidade_estoque FROM itens_grade WHERE _id = 90012')).toEqual([{ quantidade_estoque: 37 }]);
-  const [cliente] = await sql(page, 'SELECT limite_credito_saldo FROM pessoas WHERE id_externo = 501');
   expect(cliente.limite_credito_saldo).toBeCloseTo(1283, 9);
   const [flex] = await sql(page, 'SELECT saldo FROM pg_flex');
   expect(flex.saldo).toBeCloseTo(218, 9);
-});
+}, 180000);
+
+const CALCA = 'CAL-002-7890000005002';
+
+/** On the items page: opens the only line with "Editar" and saves it back with new figures. */
+async function editaLinha(page: Page, preco: string | null, quantidade: string): Promise<void> {
+  await tab(page, 'Itens', 'Total Itens:');
+  await page.getByTestId('linha-pedido').getByRole('button', { name: 'Editar' }).click();
+  await page.waitForURL(/pesquisa-item$/);
+  await itemCarregado(page);
+  expect(await value(page, 'codigo').innerText()).toBe(CALCA);
+  if (preco) await field(page, 'Valor R$:').fill(preco);
+  await field(page, 'Quantidade:').fill(quantidade);
+  await addItemScreen(page);
+  await page.waitForURL(/\/home/);
+  await tab(page, 'Pagamento', 'Salvar Pedido');
+}
+
+it('refuses an order over the VO-Raza or the credit, and a failed save stores nothing', async () => {
+  const page = await novoDispositivo();
+  await choose(page, 'Operação Comercial', '1 - Venda');
+  await page.getByPlaceholder('Digite o Cliente a ser Encontrado').fill('ana');
+  await page.getByRole('button', { name: 'Pesquisar' }).click();
+  await page.waitForURL(/pedido-cliente-list/);
+  await page.getByTestId('cliente-card').filter({ hasText: '1502-Ana Beatriz Conceição' }).getByRole('button', { name: 'Selecionar' }).click();
+  await page.waitForURL(/\/home/);
+  await expect.poll(() => value(page, 'limite-credito').innerText()).toBe('800,00');
+
+  // The term first: choosing it later would put the catalogue price back on a typed one.
+  await tab(page, 'Pagamento', 'Salvar Pedido');
+  await choose(page, 'Condição Pagamento', '30/60 Dias');
+
+  // 13 × 110,00 against a catalogue of 129,90 uses 258,70 of the 250,00 VO-Raza.
+  await tab(page, 'Itens', 'Total Itens:');
+  await page.getByRole('button', { name: 'Adicionar Item' }).click();
+  await page.waitForURL(/pesquisa-item$/);
+  await pickItem(page, 'calça', CALCA);
+  await field(page, 'Valor R$:').fill('110,00');
+  await field(page, 'Quantidade:').fill('13,00');
+  await addItemScreen(page);
+  await page.waitForURL(/\/home/);
+  await tab(page, 'Pagamento', 'Salvar Pedido');
+  await expect.poll(() => value(page, 'vo-raza').innerText()).toBe('- 8,70');
+  expect(await salvar(page)).toBe('Info\nO Valor do VO-Raza está negativo, ajuste o valor de algum item para continuar');
+
+  // At the catalogue price the VO-Raza is untouched, but 1.688,70 is over the 800,00 credit.
+  await editaLinha(page, '129,90', '13,00');
+  await expect.poll(() => value(page, 'vo-raza').innerText()).toBe('250,00');
+  expect(await salvar(page)).toBe('Info\nLimite de Crédito do Cliente Excedido :- 888,70');
+
+  // A database failure while the lines are written rolls the whole save back.
+  await editaLinha(page, null, '5,00');
+  await exec(page, "CREATE TRIGGER falha_injetada BEFORE INSERT ON itens_pedido BEGIN SELECT RAISE(ABORT, 'disco cheio'); END");
+  const erro = await salvar(page);
+  expect(erro).toMatch(/^Erro\n.*disco cheio/);
+  expect(await value(page, 'total-pedido').innerText()).toBe('649,50');
+  const nada = async () => ({
+    pedidos: await sql(page, 'SELECT count(*) AS n FROM zozorud'),
+    linhas: await sql(page, 'SELECT count(*) AS n FROM itens_pedido'),
+    grade: await sql(page, 'SELECT quantidade_estoque FROM itens_grade WHERE _id = 90021'),
+    credito: await sql(page, 'SELECT limite_credito_saldo FROM pessoas WHERE id_externo = 502'),
+    flex: await sql(page, 'SELECT saldo FROM pg_flex'),
+  });
+  expect(await nada()).toEqual({
+    pedidos: [{ n: 0 }],
+    linhas: [{ n: 0 }],
+    grade: [{ quantidade_estoque: 20 }],
+    credito: [{ limite_credito_saldo: 800 }],
+    flex: [{ saldo: 250 }],
+  });
+
+  // The order stayed on screen: once the fault is gone the same order saves, once.
+  await exec(page, 'DROP TRIGGER falha_injetada');
+  expect(await salvar(page)).toBe('Sucesso\nDados Salvos com Sucesso!');
+  expect(await nada()).toEqual({
+    pedidos: [{ n: 1 }],
+    linhas: [{ n: 1 }],
+    grade: [{ quantidade_estoque: 15 }],
+    credito: [{ limite_credito_saldo: 150.5 }],
+    flex: [{ saldo: 250 }],
+  });
+}, 180000);

@@ -156,7 +156,7 @@ describe('stored orders in the browser', () => {
     await minhasVendas();
     expect(await statusMostrado()).toContain('Exportado');
     await escolheStatus('Pendente');
-    await page.getByPlaceholder('Informe o Cliente a ser Filtrado').fill('mercado joao');
+    await page.getByPlaceholder('Informe o Cliente a ser Filtrado').fill('mercado jo');
     await pesquisar([1]);
 
     // A cleared first date means no lower bound, and the form then shows it empty.
@@ -172,7 +172,7 @@ describe('stored orders in the browser', () => {
     await page.goBack();
     await page.waitForURL(/\/pesquisa-zozorud$/);
     expect(await page.getByPlaceholder('Informe a Data Inicial').inputValue()).toBe('');
-    expect(await page.getByPlaceholder('Informe o Cliente a ser Filtrado').inputValue()).toBe('mercado joao');
+    expect(await page.getByPlaceholder('Informe o Cliente a ser Filtrado').inputValue()).toBe('mercado jo');
     await page.getByPlaceholder('Informe o Cliente a ser Filtrado').fill('');
   });
 
@@ -186,9 +186,12 @@ describe('stored orders in the browser', () => {
     await responde('Selecione uma Opção', 'Excluir');
     await responde('Deseja Realmente Excluir este Pedido?', 'Confirmar');
     await fecha('Não pode ser mais Excluído');
-    await responde('Selecione uma Opção', 'Imprimir');
+    const aberto = await dialogo('Selecione uma Opção').getAttribute('id');
+    await dialogo('Selecione uma Opção').getByRole('button', { name: 'Imprimir' }).click();
+    await expect.poll(() => dialogo('Selecione uma Opção').getAttribute('id')).not.toBe(aberto);
     await dialogo('Selecione uma Opção').waitFor({ state: 'visible' });
-    await page.locator('ion-alert ion-backdrop').last().click({ force: true });
+    // A tap outside closes the options.
+    await page.locator('ion-alert ion-backdrop').last().click({ position: { x: 5, y: 5 }, force: true });
     await dialogo('Selecione uma Opção').waitFor({ state: 'detached' });
     expect(await pedidos()).toEqual([1, 2, 3, 4]);
     expect(await sql(page, 'SELECT exportado, id_pedido_externo FROM zozorud WHERE _id = 2')).toEqual([

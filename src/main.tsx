@@ -62,7 +62,8 @@ async function main(): Promise<void> {
   defineOverlayElements();
   setSqliteOpener(openBrowserSqlite);
   if (import.meta.env.VITE_E2E) (await import('./platform/browser/e2e_hook')).installE2eHook();
-  if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+  // Every build emits sw.js; only the development server (which has hot reload) has none.
+  if (!import.meta.hot && 'serviceWorker' in navigator) {
     navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch((e) => console.warn('[quarvo] service worker', e));
   }
 

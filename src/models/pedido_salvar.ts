@@ -1,4 +1,5 @@
 import { getDb } from '../class/bd/record';
+import { PessoasPojo } from '../class/bd/pessoas_pojo';
 import { PgflexPojo } from '../class/bd/pgflex_pojo';
 import { ZozorudItensGradePojo } from '../class/bd/zozorud_itens_grade_pojo';
 import { ZozorudItensPojo } from '../class/bd/zozorud_itens_pojo';
@@ -7,7 +8,7 @@ import { Common } from '../class/system/common';
 import { devLog } from '../platform/dev_log';
 import { buildInsert, buildUpdate } from '../platform/sqlite/handle';
 import type { DbHandle, Row, Statement } from '../platform/sqlite/types';
-import { AtualizaLimiteCredito } from './atualiza_limite_credito';
+import { temControleCredito } from './atualiza_limite_credito';
 import { AtualizaPgflex, flexDoPedido } from './atualiza_pgflex';
 import { gradesDoPedido, numeroDe } from './atualiza_estoque_grade';
 import type { Mensagem } from './mensagem';
@@ -105,6 +106,8 @@ function pedidoParaGravar(flex: number): ZozorudPojo {
 }
 
 const IN_LIST = 'IN (SELECT value FROM json_each(?))';
+const ESTOQUE_ITENS = 'SELECT _id, quantidade_estoque FROM itens WHERE _id';
+const ESTOQUE_GRADES = 'SELECT _id, quantidade_estoque FROM itens_grade WHERE _id';
 
 async function porId(db: DbHandle, sql: string, ids: readonly number[]): Promise<Map<number, Row>> {
   const rows = ids.length ? await db.rawQuery(`${sql} ${IN_LIST}`, [JSON.stringify([...new Set(ids)])]) : [];
@@ -162,13 +165,16 @@ const escreve = (rec: ZozorudItensPojo | ZozorudItensGradePojo): Statement =>
 /**
  * Everything the save writes, in one transaction: the order row, the stock
  * given back from the stored version and taken by the new lines, the lines
- * and grid lines rewritten (removed ones deleted), VO-Raza and credit. The
- * per-line writes go in two batches, because in the browser every statement
- * is a round trip to the database worker.
+ * and grid lines rewritten (the stored ones the order no longer has deleted,
+ * grid rows before their lines), VO-Raza and credit. Stock and balances are
+ * read once, moved in memory in the order the changes happen and written once
+ * per row; the writes go in two batches, because in the browser every
+ * statement is a round trip to the database worker.
  */
 async function gravaPedidoCompleto(): Promise<number> {
   const linhas = PedidoData.itensPedido ?? [];
-  const cliente = PedidoData.pessoaCliente;
+  const clienteId = PedidoData.pessoaCliente?.id ?? null;
+  const valor = PedidoData.vlrTotalPedido ?? 0;
   const flex =
     Common.pgFlex === true ? flexDoPedido(linhas, PedidoData.vlrTotalPedido, PedidoData.vlrTotalDesconto) : 0;
   const flexAnterior = PedidoData.pedido?.pgFlex ?? 0.0;
@@ -196,25 +202,14 @@ async function gravaPedidoCompleto(): Promise<number> {
       ...gradesGravadas.map((g) => numeroDe(g, 'itens_grade_id')),
       ...linhas.flatMap((l) => (l.itemGradeId === null ? [] : [l.itemGradeId])),
     ];
-    const itens = new Estoques(
-      'itens',
-      'Item',
-      await porId(db, 'SELECT _id, quantidade_estoque FROM itens WHERE _id', itemIds),
-    );
-    const grades = new Estoques(
-      'itens_grade',
-      'Grade',
-      await porId(db, 'SELECT _id, quantidade_estoque FROM itens_grade WHERE _id', gradeIds),
-    );
+    const itens = new Estoques('itens', 'Item', await porId(db, ESTOQUE_ITENS, itemIds));
+    const grades = new Estoques('itens_grade', 'Grade', await porId(db, ESTOQUE_GRADES, gradeIds));
 
     // Give-back: a line that sells a grid cell goes back to that cell only.
     for (const row of linhasGravadas) {
       if (!linhasComGrade.has(row._id)) itens.movimenta(numeroDe(row, 'item_id'), numeroDe(row, 'quantidade'));
     }
     for (const row of gradesGravadas) grades.movimenta(numeroDe(row, 'itens_grade_id'), numeroDe(row, 'quantidade'));
-
-    await new ZozorudItensGradePojo().updateExcluir(pedidoId);
-    await new ZozorudItensPojo().updateExcluir(pedidoId);
 
     const existentes = await porId(
       db,
@@ -232,59 +227,81 @@ async function gravaPedidoCompleto(): Promise<number> {
       return row;
     });
     const resultados = await db.batch(registros.map(escreve));
-    registros.forEach((row, i) => (row.id ??= resultados[i].lastInsertRowid));
+    const linhaIds = registros.map((row, i) => (row.id ??= resultados[i].lastInsertRowid));
 
-    // Each line's grid row, found through the line as it is now.
-    const comGrade = linhas.flatMap((l, i) => (l.itemGradeId === null ? [] : [registros[i].id!]));
+    // Each grid line rewrites the first grid row found for its line, if any.
     const gradeDaLinha = new Map<number, Row>();
+    const comGrade = linhaIds.filter((_, i) => linhas[i].itemGradeId !== null);
     if (comGrade.length) {
       const rows = await db.rawQuery(`SELECT * FROM itens_pedido_grade WHERE itens_pedido_id ${IN_LIST} ORDER BY _id`, [
         JSON.stringify(comGrade),
       ]);
-      for (const r of rows)
+      for (const r of rows) {
         if (!gradeDaLinha.has(r.itens_pedido_id as number)) gradeDaLinha.set(r.itens_pedido_id as number, r);
+      }
     }
 
     const escritas: Statement[] = [];
+    const gradesMantidas: number[] = [];
     linhas.forEach((linha, i) => {
-      const lineId = registros[i].id!;
+      const quantidade = linha.quantidade === null ? null : -linha.quantidade;
       if (linha.itemGradeId === null) {
-        itens.movimenta(linha.itemId, linha.quantidade === null ? null : -linha.quantidade);
+        itens.movimenta(linha.itemId, quantidade);
         return;
       }
-      const existente = gradeDaLinha.get(lineId);
+      const existente = gradeDaLinha.get(linhaIds[i]);
       const grade = existente ? ZozorudItensGradePojo.fromMap(existente) : new ZozorudItensGradePojo();
-      grade.itensPedidoId = lineId;
+      grade.itensPedidoId = linhaIds[i];
       grade.itensGradeId = linha.itemGradeId;
       grade.quantidade = linha.quantidade;
       grade.excluir = false;
+      if (grade.id !== null) gradesMantidas.push(grade.id);
       escritas.push(escreve(grade));
-      grades.movimenta(linha.itemGradeId, linha.quantidade === null ? null : -linha.quantidade);
+      grades.movimenta(linha.itemGradeId, quantidade);
     });
-    await db.batch([...escritas, ...itens.updates(), ...grades.updates()]);
-
-    await new ZozorudItensGradePojo().deleteWithPedidoId(pedidoId);
-    await new ZozorudItensPojo().deleteWithPedidoId(pedidoId);
 
     if (Common.pgFlex === true) {
       const saldo = await new PgflexPojo().getWithId();
       if (saldo) {
         if (saldo.saldo === null) throw new Error('Saldo de VO-Raza não informado');
         saldo.saldo = saldo.saldo + flexAnterior - flex;
-        await new PgflexPojo().update(saldo);
+        escritas.push(buildUpdate(saldo.table, saldo.toMap(), '_id = ?', [saldo.id]));
       }
     }
 
     // Credit: the stored version's value goes back to the customer it was
     // taken from, the new value is taken from the order's customer now.
-    const valor = PedidoData.vlrTotalPedido ?? 0;
-    if (armazenado && armazenado.pessoaIdCliente === cliente?.id) {
-      await AtualizaLimiteCredito.movimenta(cliente.id, armazenado.valorTotalPedido ?? 0, valor);
+    const anterior = armazenado?.valorTotalPedido ?? 0;
+    const creditos: { id: number | null; devolve: number; tira: number }[] = [];
+    if (armazenado && armazenado.pessoaIdCliente === clienteId) {
+      creditos.push({ id: clienteId, devolve: anterior, tira: valor });
     } else {
-      if (armazenado)
-        await AtualizaLimiteCredito.movimenta(armazenado.pessoaIdCliente, armazenado.valorTotalPedido ?? 0, 0);
-      await AtualizaLimiteCredito.movimenta(cliente?.id ?? null, 0, valor);
+      if (armazenado) creditos.push({ id: armazenado.pessoaIdCliente, devolve: anterior, tira: 0 });
+      creditos.push({ id: clienteId, devolve: 0, tira: valor });
     }
+    for (const { id, devolve, tira } of creditos) {
+      const pessoa = await new PessoasPojo().getWithId(id);
+      if (!pessoa || !temControleCredito(pessoa.limiteCreditoSaldo)) continue;
+      pessoa.limiteCreditoSaldo = pessoa.limiteCreditoSaldo + devolve - tira;
+      escritas.push(buildUpdate(pessoa.table, pessoa.toMap(), '_id = ?', [pessoa.id]));
+    }
+
+    // What the stored version has and the order no longer does goes, before the
+    // new grid rows are written; grid rows first, as they are found through their lines.
+    const remocoes: Statement[] = [
+      {
+        sql:
+          'DELETE FROM itens_pedido_grade WHERE itens_pedido_id IN (SELECT _id FROM itens_pedido WHERE pedido_id = ?)' +
+          ` AND _id NOT ${IN_LIST}`,
+        args: [pedidoId, JSON.stringify(gradesMantidas)],
+      },
+      {
+        sql: `DELETE FROM itens_pedido WHERE pedido_id = ? AND _id NOT ${IN_LIST}`,
+        args: [pedidoId, JSON.stringify(linhaIds)],
+      },
+    ];
+
+    await db.batch([...remocoes, ...escritas, ...itens.updates(), ...grades.updates()]);
     return pedidoId;
   });
 }

@@ -1,10 +1,7 @@
 import { useCallback, useReducer, type ReactNode } from 'react';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonProgressBar, IonSelect, IonSelectOption, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { AtualizaTabelaPreco } from '../models/atualiza_tabela_preco';
 import type { DropdownEntry } from '../models/dropdown_entry';
-import { devLog } from '../platform/dev_log';
-import { AlertWidget } from '../widgets/alert_widget';
 import './order_screens.css';
 
 /**
@@ -14,20 +11,6 @@ import './order_screens.css';
 export function useRedraw(): () => void {
   const [, bump] = useReducer((n: number) => n + 1, 0);
   return useCallback(() => bump(), []);
-}
-
-/**
- * Re-prices the order's lines after a change of operation, customer or
- * payment term; the notice, when a price changed, is shown without waiting
- * for it to be closed.
- */
-export async function reprecificaPedido(): Promise<void> {
-  try {
-    const aviso = await AtualizaTabelaPreco.atualizaTabelaItens();
-    if (aviso) void AlertWidget.showMessage(aviso.message, aviso.title);
-  } catch (e) {
-    devLog('Falha ao atualizar os preços do pedido', e);
-  }
 }
 
 /** App bar of a sub-screen: back button, title, optional actions and a busy bar. */
@@ -56,9 +39,9 @@ export function SubScreenHeader(props: { title: string; onBack: () => void; busy
 }
 
 /** A titled card section of a form page. */
-export function SectionCard(props: { icon: string; title: string; children: ReactNode; className?: string }) {
+export function SectionCard(props: { icon: string; title: string; children: ReactNode; className?: string; busy?: boolean }) {
   return (
-    <section className={`qo-card ${props.className ?? ''}`}>
+    <section className={`qo-card ${props.className ?? ''}`} aria-busy={props.busy ?? undefined}>
       <h2 className="qo-card-title">
         <IonIcon icon={props.icon} aria-hidden="true" />
         <span>{props.title}</span>

@@ -8,7 +8,8 @@ import { CadastroClienteData } from '../models/screendata/cadastro_cliente_data'
 import { PedidoData } from '../models/screendata/pedido_data';
 import { useBackKey } from '../widgets/back_key';
 import { replaceScreen } from '../widgets/navigation';
-import { InfoRow, SubScreenHeader, reprecificaPedido } from './order_ui';
+import { InfoRow, SubScreenHeader } from './order_ui';
+import { reprecificaPedido } from './reprecifica_pedido';
 
 const texto = (v: Row[string] | undefined) => (v === null || v === undefined ? '' : String(v));
 const visitado = (v: Row[string] | undefined) => (v === 1 || v === 'true' || v === 'S' ? 'Sim' : 'Não');

@@ -52,6 +52,8 @@ export default function PesquisaItemScreen() {
   const [campos, setCampos] = useState(() => controllers(0, 0));
   const [gradeItems, setGradeItems] = useState<DropdownEntry[]>([]);
   const [temGrade, setTemGrade] = useState(false);
+  // While the line's item is read and priced, typed figures would be replaced.
+  const [carregando, setCarregando] = useState(linha.itemId !== null);
   // Bumped to rebuild the search field empty when it is cleared.
   const [searchKey, setSearchKey] = useState(0);
 
@@ -85,6 +87,8 @@ export default function PesquisaItemScreen() {
       } catch (e) {
         devLog('Falha ao ler o item', e);
         return;
+      } finally {
+        setCarregando(false);
       }
       const c = controllers(linha.quantidade ?? 0, linha.vlrUnitario ?? 0);
       setCampos(c);
@@ -131,7 +135,7 @@ export default function PesquisaItemScreen() {
 
   return (
     <IonPage className="qo-order">
-      <SubScreenHeader title="Consulta de Itens" onBack={voltaAosItens} />
+      <SubScreenHeader title="Consulta de Itens" onBack={voltaAosItens} busy={carregando} />
       <IonContent>
         <div className="qo-body">
           <div className="qo-search-row">
@@ -163,7 +167,7 @@ export default function PesquisaItemScreen() {
             </IonButton>
           </div>
 
-          <SectionCard icon={list} title="Dados do Item Selecionado:">
+          <SectionCard icon={list} title="Dados do Item Selecionado:" busy={carregando}>
             <div className="qo-pair">
               {Common.pgFlex === true ? (
                 <InfoRow label="VO-Raza:" value={money(Common.vlrPgFlex ?? 0)} money testId="vo-raza" />

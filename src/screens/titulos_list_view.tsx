@@ -49,7 +49,7 @@ function TituloCard({ r }: { r: Titulo }) {
       <div>
         Status:<span className="qc-status">{r.situacao === 'L' ? 'Liquidado' : 'Pendente'}</span>
       </div>
-      <div className="qo-pair">
+      <div className="qo-pair qc-keep-blanks">
         <span>Vlr Original R$ {asMoney(r.valor_original)}</span>
         <span>Vlr Pagar R$ {asMoney(r.valor_saldo)}</span>
       </div>

@@ -12,7 +12,8 @@ import {
   pedidoAtual,
 } from '../models/pedido_cliente_page';
 import { PedidoData } from '../models/screendata/pedido_data';
-import { Dropdown, InfoRow, SectionCard, reprecificaPedido, useRedraw } from '../screens/order_ui';
+import { Dropdown, InfoRow, SectionCard, useRedraw } from '../screens/order_ui';
+import { reprecificaPedido } from '../screens/reprecifica_pedido';
 import { InputField } from '../widgets/input_field';
 import { replaceScreen } from '../widgets/navigation';
 

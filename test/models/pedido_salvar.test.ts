@@ -427,11 +427,9 @@ describe('a failing write rolls the whole save back', () => {
   it.each([
     ['the order row', 'BEFORE UPDATE ON zozorud'],
     ['the stock give-back and takes of items', 'BEFORE UPDATE ON itens'],
-    ['the marks of the grid lines', 'BEFORE UPDATE ON itens_pedido_grade WHEN NEW.excluir = 1'],
-    ['the marks of the lines', 'BEFORE UPDATE ON itens_pedido WHEN NEW.excluir = 1'],
-    ['a rewritten line', 'BEFORE UPDATE ON itens_pedido WHEN NEW.excluir = 0'],
+    ['a rewritten line', 'BEFORE UPDATE ON itens_pedido'],
     ['a new line', 'BEFORE INSERT ON itens_pedido'],
-    ['a grid line', 'BEFORE UPDATE ON itens_pedido_grade WHEN NEW.excluir = 0'],
+    ['a grid line', 'BEFORE UPDATE ON itens_pedido_grade'],
     ['the grid stock', 'BEFORE UPDATE ON itens_grade'],
     ['the delete of grid lines', 'BEFORE DELETE ON itens_pedido_grade'],
     ['the delete of lines', 'BEFORE DELETE ON itens_pedido'],

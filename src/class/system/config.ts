@@ -1,8 +1,9 @@
 import { readDeviceId } from '../../platform/device_id';
 
+/** The build's setting; scripts run outside Vite have no `import.meta.env` and start with none. */
 function buildSetting(): string {
   try {
-    return (import.meta.env?.VITE_WS_HOST as string | undefined) ?? '';
+    return (import.meta.env.VITE_WS_HOST as string | undefined) ?? '';
   } catch {
     return '';
   }

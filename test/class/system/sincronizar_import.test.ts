@@ -256,3 +256,20 @@ describe('synchronisation run', () => {
     expect(await rows('SELECT _id FROM municipios')).toEqual([{ _id: 3550308 }]);
   });
 });
+
+describe('time limits of the steps', () => {
+  it('a step fails after the idle limit without data, and is not bound by the login limit', async () => {
+    const { exchangeLimits } = await import('../../../src/platform/ws_exchange');
+    const saved = { ...exchangeLimits };
+    try {
+      exchangeLimits.loginMs = 50;
+      exchangeLimits.idleMs = 1000;
+      ctx.service.setFault('getestados', { delayMs: 200 });
+      expect(await sincronizar()).toBe(SINCRONIZADO);
+      exchangeLimits.idleMs = 100;
+      expect(await sincronizar()).toBe('Houve um Erro ao Sincronizar os EstadosSem resposta do servidor por 0.1 segundos');
+    } finally {
+      Object.assign(exchangeLimits, saved);
+    }
+  });
+});

@@ -82,9 +82,9 @@ describe('CadastroClienteData.save refusals', () => {
   });
 
   it('reports the record error text when the customer insert fails', async () => {
-    await (await getDb()).execute(
-      "CREATE TRIGGER falha BEFORE INSERT ON pessoas BEGIN SELECT RAISE(ABORT, 'sem espaço em disco'); END",
-    );
+    await (
+      await getDb()
+    ).execute("CREATE TRIGGER falha BEFORE INSERT ON pessoas BEGIN SELECT RAISE(ABORT, 'sem espaço em disco'); END");
     fillForm();
     await F.save();
     expect(F.errorMessage).toContain('sem espaço em disco');
@@ -206,9 +206,9 @@ describe('CadastroClienteData.save when editing', () => {
   it('leaves the customer as it was when the route-visit update fails', async () => {
     await insertRow('pessoas', deviceCustomer());
     await insertRow('rota_visita', { _id: 9, pessoa_id: 3, rota_id: 1, exportado: 0, ativo: 1 });
-    await (await getDb()).execute(
-      "CREATE TRIGGER falha BEFORE UPDATE ON rota_visita BEGIN SELECT RAISE(ABORT, 'disco cheio'); END",
-    );
+    await (
+      await getDb()
+    ).execute("CREATE TRIGGER falha BEFORE UPDATE ON rota_visita BEGIN SELECT RAISE(ABORT, 'disco cheio'); END");
     fillForm({ id: 3, nome: 'Maria Souza', rotaId: 2 });
     await F.save();
     expect(F.errorMessage).toBe(PROBLEMA + 'disco cheio');
@@ -221,7 +221,9 @@ describe('CadastroClienteData.save when editing', () => {
     fillForm({ id: 3, nome: 'Maria Souza', rotaId: 2 });
     await F.save();
     expect(F.errorMessage).toBe('Cliente já exportado, não pode ser alterado');
-    expect(await rows('pessoas')).toEqual([expect.objectContaining({ nome: 'Maria', id_externo: 900, codigo: 55, exportado: 1 })]);
+    expect(await rows('pessoas')).toEqual([
+      expect.objectContaining({ nome: 'Maria', id_externo: 900, codigo: 55, exportado: 1 }),
+    ]);
     expect(await rows('rota_visita')).toEqual([expect.objectContaining({ rota_id: 1, id_externo: 70 })]);
     expect(F.id).toBe(3);
   });

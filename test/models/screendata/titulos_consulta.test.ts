@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getDb } from '../../../src/class/bd/record';
 import { Common } from '../../../src/class/system/common';
-import { carregaConfiguracao, consultaTitulosPermitida, searchTitulos } from '../../../src/models/screendata/titulos_consulta';
+import {
+  carregaConfiguracao,
+  consultaTitulosPermitida,
+  searchTitulos,
+} from '../../../src/models/screendata/titulos_consulta';
 import { TitulosFiltros } from '../../../src/models/screendata/titulos_filtros';
 import type { Values } from '../../../src/platform/sqlite/types';
 
@@ -31,7 +35,14 @@ describe('TitulosFiltros dates', () => {
 describe('searchTitulos', () => {
   beforeEach(async () => {
     const titulo = (id: number, nome: string, venc: string, situacao: string) =>
-      insertRow('titulos', { _id: id, nome, data_vencimento: venc, situacao, numero_documento: String(id), parcela: '1' });
+      insertRow('titulos', {
+        _id: id,
+        nome,
+        data_vencimento: venc,
+        situacao,
+        numero_documento: String(id),
+        parcela: '1',
+      });
     await titulo(1, 'JOAO DA SILVA', '2026-03-01', 'P');
     await titulo(2, 'JOAO DA SILVA', '2026-03-10', 'L');
     await titulo(3, 'MARIA SOUZA', '2026-03-05', 'P');

@@ -1,0 +1,142 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+/** A stand-in for the toolkit's overlays: the test decides how each one is closed. */
+type Fake = {
+  options: Record<string, unknown>;
+  presented: boolean;
+  dismissed: boolean;
+  close(role?: string): void;
+};
+const created: Fake[] = [];
+
+function fakeOverlay(options: Record<string, unknown>) {
+  let resolve!: (r: { role?: string }) => void;
+  const closed = new Promise<{ role?: string }>((r) => (resolve = r));
+  const fake: Fake = {
+    options,
+    presented: false,
+    dismissed: false,
+    close: (role) => {
+      fake.dismissed = true;
+      resolve({ role });
+    },
+  };
+  created.push(fake);
+  return {
+    querySelectorAll: () => [],
+    present: async () => void (fake.presented = true),
+    onDidDismiss: () => closed,
+    dismiss: async () => fake.close(),
+  };
+}
+
+vi.mock('@ionic/core/components', () => ({
+  alertController: { create: async (o: Record<string, unknown>) => fakeOverlay(o) },
+  loadingController: { create: async (o: Record<string, unknown>) => fakeOverlay(o) },
+}));
+vi.mock('../../src/widgets/overlay_elements', () => ({
+  defineOverlayElements: () => undefined,
+  decorateAlertButtons: () => undefined,
+}));
+
+const { AlertWidget } = await import('../../src/widgets/alert_widget');
+const { ConfirmWidget } = await import('../../src/widgets/confirm_widget');
+const { LoadingWidget } = await import('../../src/widgets/loading_widget');
+const { showOptionDialog } = await import('../../src/widgets/option_dialog');
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+const texts = (f: Fake) => (f.options.buttons as { text: string }[]).map((b) => b.text);
+
+beforeEach(() => {
+  created.length = 0;
+});
+
+describe('AlertWidget', () => {
+  it('shows title, message and "Fechar", and completes only when closed', async () => {
+    let done = false;
+    const shown = AlertWidget.showMessage('', 'Sucesso').then(() => (done = true));
+    await tick();
+    expect(created[0].options).toMatchObject({ header: 'Sucesso', message: '' });
+    expect(texts(created[0])).toEqual(['Fechar']);
+    expect(done).toBe(false);
+    created[0].close('backdrop');
+    await shown;
+    expect(done).toBe(true);
+  });
+});
+
+describe('ConfirmWidget', () => {
+  it.each([['cancel'], ['backdrop'], [undefined]])('closed by %s: completes without running the action', async (role) => {
+    const action = vi.fn();
+    const shown = ConfirmWidget.showMessage('Excluir?', action, 3);
+    await tick();
+    expect(created[0].options.header).toBe('Confirmação');
+    expect(texts(created[0])).toEqual(['Cancelar', 'Confirmar']);
+    created[0].close(role);
+    await shown;
+    expect(action).not.toHaveBeenCalled();
+  });
+
+  it('"Confirmar" runs the action with the value after the dialog closed, and completes after it', async () => {
+    const steps: string[] = [];
+    let finish!: () => void;
+    const action = vi.fn((value: number) => {
+      steps.push(`action ${value} dismissed=${created[0].dismissed}`);
+      return new Promise<void>((r) => (finish = r));
+    });
+    const shown = ConfirmWidget.showMessage('Logout?', action, 1).then(() => steps.push('completed'));
+    await tick();
+    created[0].close('confirm');
+    await tick();
+    expect(steps).toEqual(['action 1 dismissed=true']);
+    finish();
+    await shown;
+    expect(steps).toEqual(['action 1 dismissed=true', 'completed']);
+  });
+
+  it('completes with the failure of the action', async () => {
+    const shown = ConfirmWidget.showMessage('?', async () => {
+      throw new Error('disco cheio');
+    });
+    await tick();
+    created[0].close('confirm');
+    await expect(shown).rejects.toThrow('disco cheio');
+  });
+});
+
+describe('LoadingWidget', () => {
+  it('returns at once, cannot be closed by a tap outside, and close removes exactly the dialog it opened', async () => {
+    LoadingWidget.onLoading('Efetuando Login');
+    expect(created.some((c) => c.presented)).toBe(false);
+    await tick();
+    expect(created[0].options).toMatchObject({ message: 'Efetuando Login', backdropDismiss: false });
+    expect(created[0].presented).toBe(true);
+    await LoadingWidget.close();
+    expect(created[0].dismissed).toBe(true);
+    // A close with nothing open does nothing.
+    await LoadingWidget.close();
+  });
+
+  it('closes a dialog that is still being created', async () => {
+    LoadingWidget.onLoading('Sincronizando');
+    await LoadingWidget.close();
+    expect(created[0].dismissed).toBe(true);
+  });
+});
+
+describe('showOptionDialog', () => {
+  it.each([
+    ['option-1', 1],
+    ['option-0', 0],
+    ['backdrop', undefined],
+  ])('closed by %s answers %s', async (role, answer) => {
+    const chosen = showOptionDialog('Ações', [
+      { icon: 'a', text: 'Editar' },
+      { icon: 'b', text: 'Excluir' },
+    ]);
+    await tick();
+    expect(texts(created[0])).toEqual(['Editar', 'Excluir']);
+    created[0].close(role);
+    expect(await chosen).toBe(answer);
+  });
+});
