@@ -10,7 +10,7 @@ type Db = {
   prepare(sql: string): Stmt;
   changes(): number;
   close(): void;
-  selectValue(sql: string): unknown;
+  pointer: number;
 };
 type Stmt = {
   bind(args: SqlValue[]): Stmt;
@@ -22,10 +22,12 @@ type Stmt = {
 };
 
 let db: Db | undefined;
+let lastInsertRowid: ((pointer: number) => number | bigint) | undefined;
 const cache = new Map<string, Stmt>();
 
 async function open(path: string): Promise<void> {
   const sqlite3 = await sqlite3InitModule();
+  lastInsertRowid = sqlite3.capi.sqlite3_last_insert_rowid as unknown as (pointer: number) => number | bigint;
   const pool = await sqlite3.installOpfsSAHPoolVfs({
     name: 'quarvo-pool',
     directory: '/quarvo-zozorud',
@@ -43,8 +45,10 @@ function all(sql: string, args: SqlValue[]): Row[] {
   return handle().exec({ sql, bind: args.length ? args : undefined, rowMode: 'object', returnValue: 'resultRows' });
 }
 
+// A direct call into the library: running a query for it would double the
+// cost of every insert of a bulk write.
 function lastRowid(d: Db): number {
-  return Number(d.selectValue('SELECT last_insert_rowid()'));
+  return Number(lastInsertRowid!(d.pointer));
 }
 
 function run(sql: string, args: SqlValue[]): RunResult {

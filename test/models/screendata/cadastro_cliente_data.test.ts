@@ -38,7 +38,7 @@ function fillForm(values: Partial<typeof F> = {}) {
 }
 
 beforeEach(async () => {
-  // The master rows the form refers to, so the fixture holds under foreign-key checks too.
+  // The master rows the form refers to.
   await insertRow('estados', { _id: 35, descricao: 'São Paulo' });
   await insertRow('municipios', { _id: 3550, descricao: 'São Paulo', estado_id: 35, ativo: 1 });
   await insertRow('pessoa_regiao', { _id: 4, descricao: 'Norte', ativo: 1 });

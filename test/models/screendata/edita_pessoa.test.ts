@@ -59,10 +59,7 @@ describe('editaPessoa', () => {
     ['the customer is gone', 99, ''],
     ['its municipality is gone', 3, 'DELETE FROM municipios'],
   ])('keeps the form untouched when %s', async (_case, id, statement) => {
-    const db = await getDb();
-    // As on the device: nothing enforces the declared foreign keys.
-    await db.execute('PRAGMA foreign_keys = OFF');
-    if (statement) await db.execute(statement);
+    if (statement) await (await getDb()).execute(statement);
     F.nome = 'digitado';
     expect(await editaPessoa(id)).toBe(false);
     expect(form()).toMatchObject({ id: null, nome: 'digitado' });
