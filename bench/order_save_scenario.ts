@@ -67,13 +67,18 @@ function pedidoNovo(plano: readonly Plano[], cliente: PessoasPojo): void {
   });
 }
 
-/** The same rows as the save writes, as prepared statements in one transaction (one batch). */
+/**
+ * The same rows as the save writes, as prepared statements in one transaction
+ * (one batch). `v` differs on every call: SQLite skips the page write of a row
+ * rewritten with the very same bytes, which would flatter the baseline.
+ */
 function baseline(
   db: DbHandle,
   plano: readonly Plano[],
   pedidoId: number,
   primeiraLinha: number,
   novo: boolean,
+  v: number,
 ): Promise<unknown> {
   const s: Statement[] = [];
   const pedido = {
@@ -81,7 +86,7 @@ function baseline(
     pessoa_id_cliente: 1,
     condicao_pagamento_id: 2,
     operacao_comercial_id: 1,
-    valor_total_pedido: 1,
+    valor_total_pedido: v,
     pg_flex: 0,
     valor_desconto: 0,
     valor_acrescimo: 0,
@@ -99,10 +104,10 @@ function baseline(
       item_id: p.itemId,
       valor_original: p.preco,
       valor_venda: p.preco,
-      quantidade: 2,
+      quantidade: v,
       valor_desconto: 0,
       valor_acrescimo: 0,
-      valor_total_itens: p.preco * 2,
+      valor_total_itens: p.preco * v,
       excluir: 0,
     };
     s.push(novo ? ins('itens_pedido', linha) : upd('itens_pedido', linha));
@@ -111,17 +116,17 @@ function baseline(
         _id: primeiraLinha + i,
         itens_pedido_id: primeiraLinha + i,
         itens_grade_id: p.gradeId,
-        quantidade: 2,
+        quantidade: v,
         excluir: 0,
       };
       s.push(novo ? ins('itens_pedido_grade', grade) : upd('itens_pedido_grade', grade));
-      s.push({ sql: 'UPDATE itens_grade SET quantidade_estoque = ? WHERE _id = ?', args: [5, p.gradeId] });
+      s.push({ sql: 'UPDATE itens_grade SET quantidade_estoque = ? WHERE _id = ?', args: [-v, p.gradeId] });
     } else {
-      s.push({ sql: 'UPDATE itens SET quantidade_estoque = ? WHERE _id = ?', args: [5, p.itemId] });
+      s.push({ sql: 'UPDATE itens SET quantidade_estoque = ? WHERE _id = ?', args: [-v, p.itemId] });
     }
   });
-  s.push({ sql: 'UPDATE pessoas SET limite_credito_saldo = ? WHERE _id = ?', args: [1e9, 1] });
-  s.push({ sql: 'UPDATE pg_flex SET saldo = ? WHERE _id = ?', args: [1e9, 1] });
+  s.push({ sql: 'UPDATE pessoas SET limite_credito_saldo = ? WHERE _id = ?', args: [1e9 - v, 1] });
+  s.push({ sql: 'UPDATE pg_flex SET saldo = ? WHERE _id = ?', args: [1e9 - v, 1] });
   return db.transaction(() => db.batch(s));
 }
 
@@ -209,10 +214,10 @@ export async function runOrderSaveBench(rounds = 9): Promise<OrderSaveFigures> {
     const pedidoId = (await maiorId(db, 'zozorud')) + 1;
     const linha = (await maiorId(db, 'itens_pedido')) + 1;
     t = performance.now();
-    await baseline(db, plano, pedidoId, linha, true);
+    await baseline(db, plano, pedidoId, linha, true, 2 * r + 1);
     const tBaseNovo = performance.now() - t;
     t = performance.now();
-    await baseline(db, plano, pedidoId, linha, false);
+    await baseline(db, plano, pedidoId, linha, false, 2 * r + 2);
     const tBaseEdicao = performance.now() - t;
 
     if (r === 0) continue; // warm-up

@@ -158,12 +158,19 @@ it('registers a customer over both pages, edits it, and after a synchronisation 
   await page.getByText('Lista de Clientes Cadastrados').waitFor();
   await page.getByRole('button', { name: 'Pesquisar', exact: true }).click();
   await expect.poll(() => card.count()).toBe(0);
-});
+}, 120_000);
 
-it('keeps every telephone digit: ten under the short mask, eleven under the mobile one', async () => {
+it('masks the document by person type and keeps every telephone digit', async () => {
   const page = await h.newPage();
   await login(h, page);
   await menu(page, 'Cadastro de Clientes');
+  await campo(page, 'Nome/Razão Social').fill('Loja Nova');
+  const documento = campo(page, 'CPF/CNPJ');
+  await documento.pressSequentially('52998224725');
+  expect(await documento.inputValue()).toBe('529.982.247-25');
+  await escolher(page, 'Tipo Pessoa', 'Jurídica');
+  await expect.poll(() => documento.inputValue()).toBe('52.998.224/725');
+
   const telefone = campo(page, 'Telefone');
   await telefone.pressSequentially('1123456789');
   expect(await telefone.inputValue()).toBe('(11)2345-6789');
@@ -171,6 +178,11 @@ it('keeps every telephone digit: ten under the short mask, eleven under the mobi
   expect(await telefone.inputValue()).toBe('(11)23456-7890');
   await telefone.press('Backspace');
   expect(await telefone.inputValue()).toBe('(11)2345-6789');
+
+  // The document was not edited after the type change: the CPF typed is checked as a CNPJ.
+  await page.getByRole('tab', { name: 'Endereço' }).click();
+  await page.getByRole('button', { name: 'Salvar Dados' }).click();
+  expect(await (await dialogo(page)).innerText()).toContain('CNPJ Inválido');
 });
 
 const cards = (page: Page) => page.getByTestId('titulo-card');

@@ -365,3 +365,91 @@ it('refuses an order over the VO-Raza or the credit, and a failed save stores no
     flex: [{ saldo: 250 }],
   });
 }, 180000);
+
+async function escolheMercado(page: Page): Promise<void> {
+  await page.getByPlaceholder('Digite o Cliente a ser Encontrado').fill('mercado');
+  await page.getByRole('button', { name: 'Pesquisar' }).click();
+  await page.waitForURL(/pedido-cliente-list/);
+  await page.getByTestId('cliente-card').getByRole('button', { name: 'Selecionar' }).click();
+  await page.waitForURL(/\/home/);
+  await expect.poll(() => value(page, 'limite-credito').innerText()).not.toBe('0,00');
+}
+
+async function adicionaItem(page: Page, texto: string, codigo: string, quantidade: string): Promise<void> {
+  await page.getByRole('button', { name: 'Adicionar Item' }).click();
+  await page.waitForURL(/pesquisa-item$/);
+  await pickItem(page, texto, codigo);
+  await field(page, 'Quantidade:').fill(quantidade);
+  await addItemScreen(page);
+  await page.waitForURL(/\/home/);
+}
+
+const back = (page: Page) => page.evaluate(() => history.back());
+
+it('edits and removes lines, lists what the customer bought and asks before leaving', async () => {
+  const page = await novoDispositivo();
+  await choose(page, 'Operação Comercial', '1 - Venda');
+  await escolheMercado(page);
+  await tab(page, 'Itens', 'Total Itens:');
+  await adicionaItem(page, 'meia', MEIA, '1,00');
+  await adicionaItem(page, 'boné', BONE, '1,00');
+  await expect.poll(() => value(page, 'total-itens').innerText()).toBe('44,90');
+
+  const linhas = page.getByTestId('linha-pedido');
+  await linhas.filter({ hasText: MEIA }).getByRole('button', { name: 'Remover' }).click();
+  expect(await answer(page, 'Cancelar')).toBe('Confirmação\nDeseja Realmente Excluir este item do Pedido?');
+  expect(await linhas.count()).toBe(2);
+  await linhas.filter({ hasText: MEIA }).getByRole('button', { name: 'Remover' }).click();
+  await answer(page, 'Confirmar');
+  await expect.poll(() => value(page, 'total-itens').innerText()).toBe('35,00');
+  expect(await linhas.count()).toBe(1);
+
+  // A line taken out by "Editar" and left with the back key is no longer in the order...
+  await linhas.getByRole('button', { name: 'Editar' }).click();
+  await page.waitForURL(/pesquisa-item$/);
+  await itemCarregado(page);
+  await back(page);
+  await page.waitForURL(/\/home/);
+  await page.getByRole('tab', { name: 'Itens', selected: true }).waitFor();
+  await expect.poll(() => value(page, 'total-itens').innerText()).toBe('0,00');
+  expect(await linhas.count()).toBe(0);
+  // ...until the add button opens it again.
+  await page.getByRole('button', { name: 'Adicionar Item' }).click();
+  await page.waitForURL(/pesquisa-item$/);
+  await itemCarregado(page);
+  expect(await value(page, 'codigo').innerText()).toBe(BONE);
+  await addItemScreen(page);
+  await page.waitForURL(/\/home/);
+  await expect.poll(() => value(page, 'total-itens').innerText()).toBe('35,00');
+
+  await tab(page, 'Pagamento', 'Salvar Pedido');
+  await choose(page, 'Condição Pagamento', 'À Vista');
+  expect(await salvar(page)).toBe('Sucesso\nDados Salvos com Sucesso!');
+
+  // The next order of the same customer offers what it bought.
+  await escolheMercado(page);
+  await tab(page, 'Itens', 'Total Itens:');
+  await page.getByRole('button', { name: 'Adicionar Item' }).click();
+  await page.waitForURL(/pesquisa-item$/);
+  await page.getByRole('button', { name: 'Últimos Itens Vendidos' }).click();
+  await page.waitForURL(/pedido-item-vendas-list/);
+  const vendido = page.getByTestId('item-card');
+  await vendido.waitFor();
+  expect(await vendido.count()).toBe(1);
+  const texto = await vendido.innerText();
+  const hoje = new Date();
+  const dia = `${String(hoje.getDate()).padStart(2, '0')}/${String(hoje.getMonth() + 1).padStart(2, '0')}/${hoje.getFullYear()}`;
+  for (const t of [BONE, 'Vendido R$:', '35,00', 'Qtd Venda :', '1,00', dia]) expect(texto).toContain(t);
+  await shot(page, '8-ultimos-vendidos');
+  await back(page);
+  await page.waitForURL(/pesquisa-item$/);
+
+  // The back key on the order screen asks before closing; "Não" keeps it.
+  await back(page);
+  await page.waitForURL(/\/home/);
+  await page.getByRole('tab', { name: 'Itens', selected: true }).waitFor();
+  await back(page);
+  expect(await answer(page, 'Não')).toBe('Fechar Aplicativo\nDeseja Realmente sair do Quarvo Zozorud?');
+  await page.getByRole('tab', { name: 'Itens', selected: true }).waitFor();
+  expect(page.url()).toMatch(/\/home$/);
+}, 180000);

@@ -62,7 +62,7 @@ const EMPTIED = [
 ];
 const KEPT = ['pessoa_categoria', 'pessoa_regiao', 'condicao_pagamento'];
 
-describe('login', () => {
+describe('start-up and login', () => {
   it('shows the login form on a fresh start and the model messages under "Erro"', async () => {
     const page = await h.newPage();
     await page.goto(h.appUrl);
@@ -98,6 +98,17 @@ describe('login', () => {
     await page.reload();
     await page.locator('ion-title', { hasText: 'Quarvo Zozorud' }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/home');
+  });
+
+  it('shows the failure instead of hanging when the database cannot be opened', async () => {
+    const page = await h.newPage();
+    await page.goto(h.appUrl);
+    await page.getByPlaceholder('Usuário').waitFor();
+    // A second window of the same profile cannot take the database that the first one holds.
+    const second = await page.context().newPage();
+    await second.goto(h.appUrl);
+    await second.getByRole('alert').getByText('Não foi possível iniciar o Quarvo Zozorud').waitFor();
+    await second.close();
   });
 });
 

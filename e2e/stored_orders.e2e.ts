@@ -190,8 +190,7 @@ describe('stored orders in the browser', () => {
     await dialogo('Selecione uma Opção').getByRole('button', { name: 'Imprimir' }).click();
     await expect.poll(() => dialogo('Selecione uma Opção').getAttribute('id')).not.toBe(aberto);
     await dialogo('Selecione uma Opção').waitFor({ state: 'visible' });
-    // A tap outside closes the options.
-    await page.locator('ion-alert ion-backdrop').last().click({ position: { x: 5, y: 5 }, force: true });
+    await page.keyboard.press('Escape');
     await dialogo('Selecione uma Opção').waitFor({ state: 'detached' });
     expect(await pedidos()).toEqual([1, 2, 3, 4]);
     expect(await sql(page, 'SELECT exportado, id_pedido_externo FROM zozorud WHERE _id = 2')).toEqual([

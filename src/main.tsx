@@ -32,7 +32,8 @@ function Failure({ error }: { error: unknown }) {
   return (
     <div className="qz-failure" role="alert">
       <h1>Não foi possível iniciar o Quarvo Zozorud</h1>
-      <p>{text}</p>
+      <p>Os dados do aparelho não puderam ser abertos. Feche outras janelas ou abas do aplicativo e tente novamente.</p>
+      <p className="qz-failure-detail">{text}</p>
       <button type="button" onClick={() => window.location.reload()}>
         Tentar Novamente
       </button>
