@@ -16,7 +16,7 @@ import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/harness';
 import { startSampleService } from '../sample-service/server';
 
-const RUNS = 5;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -48,6 +48,9 @@ try {
   await page.getByPlaceholder('Senha').fill(service.login.senha);
   await page.getByRole('button', { name: 'Entrar' }).click();
   await page.waitForURL(/\/home/);
+  await page.goto(`${appUrl}configuracoes`);
+  await page.getByRole('button', { name: 'Sincronizar Dados' }).click();
+  await page.getByText('Dados Sincronizados com Sucesso!').waitFor({ timeout: 60000 });
 
   const cdp = await context.newCDPSession(page);
   const times: number[] = [];
@@ -57,7 +60,16 @@ try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const scripts: Promise<number>[] = [];
     const onResponse = (r: import('playwright-core').Response) => {
-      if (r.request().resourceType() === 'script') scripts.push(r.body().then((b) => gzipSync(b).length, () => 0));
+      if (r.request().resourceType() !== 'script') return;
+      scripts.push(
+        r.body().then(
+          (b) => {
+            if (process.env.BENCH_VERBOSE) console.log(`  ${r.url().split('/').pop()} ${(gzipSync(b).length / 1024).toFixed(1)} kB`);
+            return gzipSync(b).length;
+          },
+          () => 0,
+        ),
+      );
     };
     page.on('response', onResponse);
     await page.goto(`${appUrl}home`, { waitUntil: 'commit' });

@@ -69,8 +69,11 @@ function pedidoNovo(plano: readonly Plano[], cliente: PessoasPojo): void {
 
 /**
  * The same rows as the save writes, as prepared statements in one transaction
- * (one batch). `v` differs on every call: SQLite skips the page write of a row
- * rewritten with the very same bytes, which would flatter the baseline.
+ * (one batch). SQLite skips the page write of a row rewritten with the very
+ * same bytes, so the figures change as the save's do: the new order writes
+ * `vNovo` everywhere, the edit writes `vEdicao` into every second line (the
+ * lines the benchmark changes), its stock and the order, and rewrites the
+ * other lines unchanged.
  */
 function baseline(
   db: DbHandle,
@@ -78,9 +81,11 @@ function baseline(
   pedidoId: number,
   primeiraLinha: number,
   novo: boolean,
-  v: number,
+  vNovo: number,
+  vEdicao: number,
 ): Promise<unknown> {
   const s: Statement[] = [];
+  const v = novo ? vNovo : vEdicao;
   const pedido = {
     _id: pedidoId,
     pessoa_id_cliente: 1,
@@ -98,16 +103,17 @@ function baseline(
   };
   s.push(novo ? ins('zozorud', pedido) : upd('zozorud', pedido));
   plano.forEach((p, i) => {
+    const q = novo || i % 2 ? vNovo : vEdicao;
     const linha = {
       _id: primeiraLinha + i,
       pedido_id: pedidoId,
       item_id: p.itemId,
       valor_original: p.preco,
       valor_venda: p.preco,
-      quantidade: v,
+      quantidade: q,
       valor_desconto: 0,
       valor_acrescimo: 0,
-      valor_total_itens: p.preco * v,
+      valor_total_itens: p.preco * q,
       excluir: 0,
     };
     s.push(novo ? ins('itens_pedido', linha) : upd('itens_pedido', linha));
@@ -116,13 +122,13 @@ function baseline(
         _id: primeiraLinha + i,
         itens_pedido_id: primeiraLinha + i,
         itens_grade_id: p.gradeId,
-        quantidade: v,
+        quantidade: q,
         excluir: 0,
       };
       s.push(novo ? ins('itens_pedido_grade', grade) : upd('itens_pedido_grade', grade));
-      s.push({ sql: 'UPDATE itens_grade SET quantidade_estoque = ? WHERE _id = ?', args: [-v, p.gradeId] });
+      s.push({ sql: 'UPDATE itens_grade SET quantidade_estoque = ? WHERE _id = ?', args: [-q, p.gradeId] });
     } else {
-      s.push({ sql: 'UPDATE itens SET quantidade_estoque = ? WHERE _id = ?', args: [-v, p.itemId] });
+      s.push({ sql: 'UPDATE itens SET quantidade_estoque = ? WHERE _id = ?', args: [-q, p.itemId] });
     }
   });
   s.push({ sql: 'UPDATE pessoas SET limite_credito_saldo = ? WHERE _id = ?', args: [1e9 - v, 1] });
@@ -214,10 +220,10 @@ export async function runOrderSaveBench(rounds = 9): Promise<OrderSaveFigures> {
     const pedidoId = (await maiorId(db, 'zozorud')) + 1;
     const linha = (await maiorId(db, 'itens_pedido')) + 1;
     t = performance.now();
-    await baseline(db, plano, pedidoId, linha, true, 2 * r + 1);
+    await baseline(db, plano, pedidoId, linha, true, 2 * r + 1, 2 * r + 2);
     const tBaseNovo = performance.now() - t;
     t = performance.now();
-    await baseline(db, plano, pedidoId, linha, false, 2 * r + 2);
+    await baseline(db, plano, pedidoId, linha, false, 2 * r + 1, 2 * r + 2);
     const tBaseEdicao = performance.now() - t;
 
     if (r === 0) continue; // warm-up

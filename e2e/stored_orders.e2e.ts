@@ -57,9 +57,17 @@ async function escolheStatus(label: string): Promise<void> {
 const statusMostrado = () => page.locator('ion-select .select-text').innerText();
 
 async function salvaPedidoAberto(): Promise<void> {
-  await page.getByRole('tab', { name: 'Itens' }).click();
-  await page.getByRole('tab', { name: 'Pagamento' }).click();
-  await page.getByRole('button', { name: 'Salvar Pedido' }).click();
+  // The items page recomputes the totals from the loaded lines; the save checks them.
+  for (const aba of ['Itens', 'Pagamento']) {
+    await page.getByRole('tab', { name: aba }).click();
+    await expect.poll(() => page.getByRole('tab', { name: aba }).getAttribute('aria-selected')).toBe('true');
+  }
+  try {
+    await page.locator('ion-button', { hasText: 'Salvar Pedido' }).click({ timeout: 10000 });
+  } catch (e) {
+    await page.screenshot({ path: '/tmp/orders-e2e-salvar.png' });
+    throw e;
+  }
   await fecha('Dados Salvos com Sucesso!');
 }
 
