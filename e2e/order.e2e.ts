@@ -51,12 +51,31 @@ async function choose(page: Page, label: string, option: string): Promise<void> 
   await popover.waitFor({ state: 'detached' });
 }
 
-async function tab(page: Page, name: 'Cliente' | 'Itens' | 'Pagamento', ready: string): Promise<void> {
+type Pagina = 'Cliente' | 'Itens' | 'Pagamento';
+
+async function tab(page: Page, name: Pagina, ready: string): Promise<void> {
   await page.getByRole('tab', { name }).click();
+  await naPagina(page, name, ready);
+}
+
+/** The order screen shows page `name` at rest, with `ready` drawn on it. */
+async function naPagina(page: Page, name: Pagina, ready: string): Promise<void> {
+  await page.waitForURL(/\/home/);
   const section = page.locator(`section[aria-label="${name}"]`);
   // Until the slide ends the page moves under the finger.
   await expect.poll(() => section.evaluate((e) => Math.round(e.getBoundingClientRect().left))).toBe(0);
   await section.getByText(ready, { exact: true }).first().waitFor();
+}
+
+/** Back on the order screen, its page at rest (it slides into place when the screen opens). */
+async function voltouAoPedido(page: Page): Promise<void> {
+  await page.waitForURL(/\/home/);
+  await expect
+    .poll(async () => {
+      const name = (await page.locator('[role="tab"][aria-selected="true"]').innerText()).trim();
+      return page.locator(`section[aria-label="${name}"]`).evaluate((e) => Math.round(e.getBoundingClientRect().left));
+    })
+    .toBe(0);
 }
 
 const field = (page: Page, label: string) => page.locator('.qo-field-row', { hasText: label }).locator('input');
@@ -116,7 +135,7 @@ it('takes an order from customer to save, with its prices, discounts and balance
   expect(await card.innerText()).toContain('1501-Mercado São João Ltda');
   await shot(page, '2-lista-clientes');
   await card.getByRole('button', { name: 'Selecionar' }).click();
-  await page.waitForURL(/\/home/);
+  await voltouAoPedido(page);
   await expect.poll(() => value(page, 'limite-credito').innerText()).toBe('1.500,50');
   const dados = await page.locator('.qo-card', { hasText: 'Dados do Cliente Selecionado:' }).innerText();
   for (const t of ['Mercado São João Ltda', 'Mercadinho São João', 'São Paulo/São Paulo', 'Capital', 'Varejo']) {
@@ -149,7 +168,7 @@ it('takes an order from customer to save, with its prices, discounts and balance
   await expect.poll(() => value(page, 'valor-total').innerText()).toBe('70,00');
   await shot(page, '5-item');
   await addItemScreen(page);
-  await page.waitForURL(/\/home/);
+  await voltouAoPedido(page);
   await page.getByRole('tab', { name: 'Itens', selected: true }).waitFor();
   await expect.poll(() => value(page, 'total-itens').innerText()).toBe('70,00');
 
@@ -174,6 +193,7 @@ it('takes an order from customer to save, with its prices, discounts and balance
   expect(await field(page, 'Valor R$:').inputValue()).toBe('52,50');
   await field(page, 'Quantidade:').fill('3,00');
   await expect.poll(() => value(page, 'valor-total').innerText()).toBe('157,50');
+  await shot(page, '5b-item-grade');
 
   // Item discount: over the 10 % limit refused, at the limit accepted.
   await page.getByRole('button', { name: '% Desc' }).click();
@@ -184,13 +204,14 @@ it('takes an order from customer to save, with its prices, discounts and balance
   expect(await answer(page)).toBe('Info\nO (%) de desconto máximo permitido é de  10,00% no Item');
   await field(page, 'Desc %:').fill('10,00');
   await expect.poll(() => value(page, 'total-desconto').innerText()).toBe('141,75');
+  await shot(page, '5c-desconto');
   await page.getByRole('button', { name: 'Aplicar Desconto' }).click();
   await page.waitForURL(/pesquisa-item$/);
   await itemCarregado(page);
   expect(await value(page, 'valor-total').innerText()).toBe('141,75');
   expect(await value(page, 'vlr-desc').innerText()).toBe('15,75');
   await addItemScreen(page);
-  await page.waitForURL(/\/home/);
+  await voltouAoPedido(page);
   await expect.poll(() => value(page, 'total-itens').innerText()).toBe('211,75');
   const linhas = page.getByTestId('linha-pedido');
   expect(await linhas.count()).toBe(2);
@@ -206,7 +227,7 @@ it('takes an order from customer to save, with its prices, discounts and balance
   await addItemScreen(page);
   expect(await answer(page)).toBe(ALERTA(`O Item com o código ${CAMISA} e grade M já existe no pedido`));
   await page.getByRole('button', { name: 'Voltar' }).click();
-  await page.waitForURL(/\/home/);
+  await voltouAoPedido(page);
   await expect.poll(() => value(page, 'total-itens').innerText()).toBe('211,75');
 
   // Payment: catalogue 259,50 sold for a gross 227,50 uses 32,00 of the 250,00 VO-Raza.
@@ -297,7 +318,7 @@ async function editaLinha(page: Page, preco: string | null, quantidade: string):
   if (preco) await field(page, 'Valor R$:').fill(preco);
   await field(page, 'Quantidade:').fill(quantidade);
   await addItemScreen(page);
-  await page.waitForURL(/\/home/);
+  await voltouAoPedido(page);
   await tab(page, 'Pagamento', 'Salvar Pedido');
 }
 
@@ -308,7 +329,7 @@ it('refuses an order over the VO-Raza or the credit, and a failed save stores no
   await page.getByRole('button', { name: 'Pesquisar' }).click();
   await page.waitForURL(/pedido-cliente-list/);
   await page.getByTestId('cliente-card').filter({ hasText: '1502-Ana Beatriz Conceição' }).getByRole('button', { name: 'Selecionar' }).click();
-  await page.waitForURL(/\/home/);
+  await voltouAoPedido(page);
   await expect.poll(() => value(page, 'limite-credito').innerText()).toBe('800,00');
 
   // The term first: choosing it later would put the catalogue price back on a typed one.
@@ -323,7 +344,7 @@ it('refuses an order over the VO-Raza or the credit, and a failed save stores no
   await field(page, 'Valor R$:').fill('110,00');
   await field(page, 'Quantidade:').fill('13,00');
   await addItemScreen(page);
-  await page.waitForURL(/\/home/);
+  await voltouAoPedido(page);
   await tab(page, 'Pagamento', 'Salvar Pedido');
   await expect.poll(() => value(page, 'vo-raza').innerText()).toBe('- 8,70');
   expect(await salvar(page)).toBe('Info\nO Valor do VO-Raza está negativo, ajuste o valor de algum item para continuar');
@@ -371,7 +392,7 @@ async function escolheMercado(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Pesquisar' }).click();
   await page.waitForURL(/pedido-cliente-list/);
   await page.getByTestId('cliente-card').getByRole('button', { name: 'Selecionar' }).click();
-  await page.waitForURL(/\/home/);
+  await voltouAoPedido(page);
   await expect.poll(() => value(page, 'limite-credito').innerText()).not.toBe('0,00');
 }
 
@@ -381,7 +402,7 @@ async function adicionaItem(page: Page, texto: string, codigo: string, quantidad
   await pickItem(page, texto, codigo);
   await field(page, 'Quantidade:').fill(quantidade);
   await addItemScreen(page);
-  await page.waitForURL(/\/home/);
+  await voltouAoPedido(page);
 }
 
 const back = (page: Page) => page.evaluate(() => history.back());
@@ -409,7 +430,7 @@ it('edits and removes lines, lists what the customer bought and asks before leav
   await page.waitForURL(/pesquisa-item$/);
   await itemCarregado(page);
   await back(page);
-  await page.waitForURL(/\/home/);
+  await voltouAoPedido(page);
   await page.getByRole('tab', { name: 'Itens', selected: true }).waitFor();
   await expect.poll(() => value(page, 'total-itens').innerText()).toBe('0,00');
   expect(await linhas.count()).toBe(0);
@@ -419,7 +440,7 @@ it('edits and removes lines, lists what the customer bought and asks before leav
   await itemCarregado(page);
   expect(await value(page, 'codigo').innerText()).toBe(BONE);
   await addItemScreen(page);
-  await page.waitForURL(/\/home/);
+  await voltouAoPedido(page);
   await expect.poll(() => value(page, 'total-itens').innerText()).toBe('35,00');
 
   await tab(page, 'Pagamento', 'Salvar Pedido');
@@ -446,7 +467,7 @@ it('edits and removes lines, lists what the customer bought and asks before leav
 
   // The back key on the order screen asks before closing; "Não" keeps it.
   await back(page);
-  await page.waitForURL(/\/home/);
+  await voltouAoPedido(page);
   await page.getByRole('tab', { name: 'Itens', selected: true }).waitFor();
   await back(page);
   expect(await answer(page, 'Não')).toBe('Fechar Aplicativo\nDeseja Realmente sair do Quarvo Zozorud?');

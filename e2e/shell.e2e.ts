@@ -36,7 +36,10 @@ async function dialogGone(page: Page): Promise<void> {
 }
 
 async function tapOutside(page: Page): Promise<void> {
-  await page.locator('ion-alert ion-backdrop').last().click({ position: { x: 10, y: 10 }, force: true });
+  await page
+    .locator('ion-alert ion-backdrop')
+    .last()
+    .click({ position: { x: 10, y: 10 }, force: true });
 }
 
 async function openSettings(page: Page): Promise<void> {
@@ -56,9 +59,23 @@ async function tableCount(page: Page, table: string): Promise<number> {
 }
 
 const EMPTIED = [
-  'configuracoes', 'itens_pedido_grade', 'itens_pedido', 'zozorud', 'tabela_preco_itens', 'tabela_preco_operacao',
-  'tabela_preco_regras', 'operacao_comercial', 'pg_flex', 'titulos', 'itens_grade', 'itens', 'pessoas', 'rota_visita',
-  'rotas', 'municipios', 'estados',
+  'configuracoes',
+  'itens_pedido_grade',
+  'itens_pedido',
+  'zozorud',
+  'tabela_preco_itens',
+  'tabela_preco_operacao',
+  'tabela_preco_regras',
+  'operacao_comercial',
+  'pg_flex',
+  'titulos',
+  'itens_grade',
+  'itens',
+  'pessoas',
+  'rota_visita',
+  'rotas',
+  'municipios',
+  'estados',
 ];
 const KEPT = ['pessoa_categoria', 'pessoa_regiao', 'condicao_pagamento'];
 
@@ -202,7 +219,9 @@ describe('settings screen', () => {
     expect(await page.getByPlaceholder('Senha').inputValue()).toBe('');
     for (const t of EMPTIED) expect([t, await tableCount(page, t)]).toEqual([t, 0]);
     for (const t of KEPT) expect(await tableCount(page, t), t).toBeGreaterThan(0);
-    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')))).toEqual([]);
+    expect(
+      await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.'))),
+    ).toEqual([]);
 
     // Still logged out after a reload.
     await page.reload();
@@ -217,10 +236,15 @@ describe('settings screen', () => {
     const tab = (name: string) => page.getByRole('tab', { name });
     await expect(tab('Sincronizar').getAttribute('aria-selected')).resolves.toBe('true');
     const settled = (page: number) =>
-      pageOf.evaluate((el, p) => new Promise<void>((resolve) => {
-        const check = () => (Math.abs(el.scrollLeft - p * el.clientWidth) < 1 ? resolve() : requestAnimationFrame(check));
-        check();
-      }), page);
+      pageOf.evaluate(
+        (el, p) =>
+          new Promise<void>((resolve) => {
+            const check = () =>
+              Math.abs(el.scrollLeft - p * el.clientWidth) < 1 ? resolve() : requestAnimationFrame(check);
+            check();
+          }),
+        page,
+      );
     const pageOf = page.locator('.qz-pager');
     await tab('Sobre').click();
     await page.waitForFunction(() => document.querySelector('[role=tab][aria-selected=true]')?.textContent === 'Sobre');
@@ -234,7 +258,9 @@ describe('settings screen', () => {
     expect(await page.getByRole('button', { name: 'Sincronizar Dados' }).count()).toBe(0);
     await pageOf.evaluate((el) => el.scrollTo({ left: 0 }));
     await settled(0);
-    await page.waitForFunction(() => document.querySelector('[role=tab][aria-selected=true]')?.textContent === 'Sincronizar');
+    await page.waitForFunction(
+      () => document.querySelector('[role=tab][aria-selected=true]')?.textContent === 'Sincronizar',
+    );
     await page.getByRole('button', { name: 'Sincronizar Dados' }).waitFor();
   });
 });

@@ -60,14 +60,11 @@ async function salvaPedidoAberto(): Promise<void> {
   // The items page recomputes the totals from the loaded lines; the save checks them.
   for (const aba of ['Itens', 'Pagamento']) {
     await page.getByRole('tab', { name: aba }).click();
-    await expect.poll(() => page.getByRole('tab', { name: aba }).getAttribute('aria-selected')).toBe('true');
+    const section = page.locator(`section[aria-label="${aba}"]`);
+    // Until the slide ends the page moves under the finger.
+    await expect.poll(() => section.evaluate((e) => Math.round(e.getBoundingClientRect().left))).toBe(0);
   }
-  try {
-    await page.locator('ion-button', { hasText: 'Salvar Pedido' }).click({ timeout: 10000 });
-  } catch (e) {
-    await page.screenshot({ path: '/tmp/orders-e2e-salvar.png' });
-    throw e;
-  }
+  await page.getByRole('button', { name: 'Salvar Pedido' }).click();
   await fecha('Dados Salvos com Sucesso!');
 }
 
@@ -252,11 +249,23 @@ describe('stored orders in the browser', () => {
     ]);
   });
 
-  it('deletes a pending order, giving its stock back, after a first "Cancelar"', async () => {
+  it('deletes a pending order, giving its stock back, after a failed attempt and a "Cancelar"', async () => {
     const [{ quantidade_estoque: antes }] = await sql(page, 'SELECT quantidade_estoque FROM itens WHERE _id = 5004');
     await minhasVendas();
     await pesquisar([5, 4, 3, 1]);
     await opcoes(3);
+    // A delete that fails at its last step shows why, and nothing has moved.
+    await exec(page, "CREATE TRIGGER falha BEFORE DELETE ON zozorud BEGIN SELECT RAISE(ABORT, 'falha injetada'); END");
+    await responde('Selecione uma Opção', 'Excluir');
+    await responde('Deseja Realmente Excluir este Pedido?', 'Confirmar');
+    expect(await dialogo('falha injetada').innerText()).toContain('Erro');
+    await fecha('falha injetada');
+    await exec(page, 'DROP TRIGGER falha');
+    expect(await sql(page, 'SELECT quantidade_estoque FROM itens WHERE _id = 5004')).toEqual([
+      { quantidade_estoque: antes },
+    ]);
+    expect(await sql(page, 'SELECT COUNT(*) AS n FROM itens_pedido WHERE pedido_id = 3')).toEqual([{ n: 1 }]);
+
     await responde('Selecione uma Opção', 'Excluir');
     await responde('Deseja Realmente Excluir este Pedido?', 'Cancelar');
     await responde('Selecione uma Opção', 'Excluir');
@@ -270,7 +279,7 @@ describe('stored orders in the browser', () => {
     ]);
   });
 
-  it('shows the details of an order and returns through the back keys as specified', async () => {
+  it('shows the details of an order, and the back keys lead to each parent screen', async () => {
     await opcoes(1);
     await responde('Selecione uma Opção', 'Exibir Detalhes');
     await page.waitForURL(/\/pedido-detalhes$/);

@@ -8,6 +8,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './widgets/theme.css';
 import { LoginModel, LoginState } from './models/login_model';
+import { devLog } from './platform/dev_log';
 import { openBrowserSqlite } from './platform/sqlite/browser_driver';
 import { setSqliteOpener } from './platform/sqlite/opener';
 import { screenPaths, screenRoutes } from './screens/routes';
@@ -27,12 +28,12 @@ function Shell() {
   );
 }
 
-function Failure({ error }: { error: unknown }) {
+function Failure({ error, title, hint }: { error: unknown; title: string; hint: string }) {
   const text = error instanceof Error ? error.message : String(error);
   return (
     <div className="qz-failure" role="alert">
-      <h1>Não foi possível iniciar o Quarvo Zozorud</h1>
-      <p>Os dados do aparelho não puderam ser abertos. Feche outras janelas ou abas do aplicativo e tente novamente.</p>
+      <h1>{title}</h1>
+      <p>{hint}</p>
       <p className="qz-failure-detail">{text}</p>
       <button type="button" onClick={() => window.location.reload()}>
         Tentar Novamente
@@ -42,7 +43,13 @@ function Failure({ error }: { error: unknown }) {
 }
 
 function RouteFailure() {
-  return <Failure error={useRouteError()} />;
+  return (
+    <Failure
+      error={useRouteError()}
+      title="Não foi possível abrir a tela"
+      hint="Verifique a conexão e tente novamente."
+    />
+  );
 }
 
 /** The first screen: the order screen when a user is logged in, else the login form. */
@@ -65,7 +72,9 @@ async function main(): Promise<void> {
   if (import.meta.env.VITE_E2E) (await import('./platform/browser/e2e_hook')).installE2eHook();
   // Every build emits sw.js; only the development server (which has hot reload) has none.
   if (!import.meta.hot && 'serviceWorker' in navigator) {
-    navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch((e) => console.warn('[quarvo] service worker', e));
+    navigator.serviceWorker
+      .register(`${import.meta.env.BASE_URL}sw.js`)
+      .catch((e) => devLog('Service worker not registered', e));
   }
 
   const root = createRoot(document.getElementById('root')!);
@@ -73,7 +82,13 @@ async function main(): Promise<void> {
   try {
     first = await firstScreen();
   } catch (e) {
-    root.render(<Failure error={e} />);
+    root.render(
+      <Failure
+        error={e}
+        title="Não foi possível iniciar o Quarvo Zozorud"
+        hint="Os dados do aparelho não puderam ser abertos. Feche outras janelas ou abas do aplicativo e tente novamente."
+      />,
+    );
     return;
   }
   if (window.location.pathname !== first) window.history.replaceState(window.history.state, '', first);

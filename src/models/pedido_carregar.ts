@@ -58,9 +58,9 @@ async function linhasDe(pedidoId: number, copia: boolean): Promise<PedidoItensDa
   const linhas: PedidoItensData[] = [];
   for (const row of await new ZozorudItensPojo().getItensPedido(pedidoId)) {
     const linha = linhaDoPedido(row);
-    const lineId = num(row._id);
-    linha.id = copia ? null : lineId;
-    const grade = lineId == null ? null : await new ZozorudItensGradePojo().getWithIdPedidoItemId(lineId);
+    const linhaId = num(row._id);
+    linha.id = copia ? null : linhaId;
+    const grade = linhaId == null ? null : await new ZozorudItensGradePojo().getWithIdPedidoItemId(linhaId);
     linha.itemGradeId = grade?.itensGradeId ?? null;
     if (linha.itemGradeId != null) {
       linha.gradeDesc = (await new ItensGradePojo().getWithId(linha.itemGradeId))?.descricao ?? null;

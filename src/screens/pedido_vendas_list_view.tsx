@@ -16,6 +16,7 @@ import { ConfirmWidget } from '../widgets/confirm_widget';
 import { replaceScreen } from '../widgets/navigation';
 import { showOptionDialog } from '../widgets/option_dialog';
 import { InfoRow, SubScreenHeader } from './order_ui';
+import './pedidos_armazenados.css';
 
 type Linha = Record<string, Row[string]>;
 

@@ -4,7 +4,8 @@ const Y1 = 0.1;
 const X2 = 0.25;
 const Y2 = 1.0;
 
-const bezier = (t: number, p1: number, p2: number) => 3 * (1 - t) * (1 - t) * t * p1 + 3 * (1 - t) * t * t * p2 + t * t * t;
+const bezier = (t: number, p1: number, p2: number) =>
+  3 * (1 - t) * (1 - t) * t * p1 + 3 * (1 - t) * t * t * p2 + t * t * t;
 
 /** Progress of the animation at time fraction x (0..1). */
 export function ease(x: number): number {

@@ -38,24 +38,27 @@ export function PagedScreen({ pages, initialIndex, showAdd = false, onBackPresse
   const [position, setPosition] = useState(start);
   const pager = useRef<HTMLDivElement>(null);
   const animating = useRef<number | null>(null);
+  const shown = useRef(start);
   useBackKey(onBackPressed);
 
   const follow = useCallback(() => {
     const el = pager.current;
     if (!el || !el.clientWidth) return;
     const pos = el.scrollLeft / el.clientWidth;
+    shown.current = Math.round(pos);
     setPosition(pos);
-    setIndex(Math.round(pos));
+    setIndex(shown.current);
   }, []);
 
-  // Open on the initial page without an animation, and stay aligned when the view is resized.
+  // Open on the initial page without an animation, and keep the page in view
+  // when the view is resized (or first gets its size).
   useLayoutEffect(() => {
     const el = pager.current;
     if (!el) return;
     el.scrollLeft = start * el.clientWidth;
     const ro = new ResizeObserver(() => {
       if (animating.current !== null || !el.clientWidth) return;
-      el.scrollLeft = Math.round(el.scrollLeft / el.clientWidth) * el.clientWidth;
+      el.scrollLeft = shown.current * el.clientWidth;
     });
     ro.observe(el);
     return () => {

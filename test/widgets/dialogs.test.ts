@@ -66,16 +66,19 @@ describe('AlertWidget', () => {
 });
 
 describe('ConfirmWidget', () => {
-  it.each([['cancel'], ['backdrop'], [undefined]])('closed by %s: completes without running the action', async (role) => {
-    const action = vi.fn();
-    const shown = ConfirmWidget.showMessage('Excluir?', action, 3);
-    await tick();
-    expect(created[0].options.header).toBe('Confirmação');
-    expect(texts(created[0])).toEqual(['Cancelar', 'Confirmar']);
-    created[0].close(role);
-    await shown;
-    expect(action).not.toHaveBeenCalled();
-  });
+  it.each([['cancel'], ['backdrop'], [undefined]])(
+    'closed by %s: completes without running the action',
+    async (role) => {
+      const action = vi.fn();
+      const shown = ConfirmWidget.showMessage('Excluir?', action, 3);
+      await tick();
+      expect(created[0].options.header).toBe('Confirmação');
+      expect(texts(created[0])).toEqual(['Cancelar', 'Confirmar']);
+      created[0].close(role);
+      await shown;
+      expect(action).not.toHaveBeenCalled();
+    },
+  );
 
   it('"Confirmar" runs the action with the value after the dialog closed, and completes after it', async () => {
     const steps: string[] = [];

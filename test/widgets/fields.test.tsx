@@ -61,7 +61,15 @@ describe('DateTimeField', () => {
   const setup = (picker: (d: Date | null) => Promise<Date | null | undefined>, initialValue: Date | null = null) => {
     const onChanged = vi.fn();
     const onOpenPicker = vi.fn(picker);
-    render(<DateTimeField hint="Data" format="dd/MM/yyyy" initialValue={initialValue} onChanged={onChanged} onOpenPicker={onOpenPicker} />);
+    render(
+      <DateTimeField
+        hint="Data"
+        format="dd/MM/yyyy"
+        initialValue={initialValue}
+        onChanged={onChanged}
+        onOpenPicker={onOpenPicker}
+      />,
+    );
     const input = screen.getByPlaceholderText('Data') as HTMLInputElement;
     return { input, onChanged, onOpenPicker };
   };

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { amountFromText, applyMask, formatAmount, MaskedTextController, MoneyMaskedTextController } from '../../src/widgets/input_masks';
+import {
+  amountFromText,
+  applyMask,
+  formatAmount,
+  MaskedTextController,
+  MoneyMaskedTextController,
+} from '../../src/widgets/input_masks';
 
 /** Types the characters one by one, as a user at the end of the field does. */
 function typeInto(c: { text: string }, chars: string): string[] {

@@ -7,7 +7,7 @@ type Token = { field: 'y' | 'M' | 'd'; width: number } | { literal: string };
 
 function tokenize(pattern: string): Token[] {
   const tokens: Token[] = [];
-  for (let i = 0; i < pattern.length; ) {
+  for (let i = 0; i < pattern.length;) {
     const c = pattern[i];
     let j = i;
     while (j < pattern.length && pattern[j] === c) j++;

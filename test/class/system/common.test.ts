@@ -108,7 +108,8 @@ describe('Common.loadConfiguration', () => {
     Common.consultaTitulos = false;
   };
   const cache = () => {
-    const { decimalQtd, decimalValor, pgFlex, repeteItem, limiteDescItem, limiteDesc, consultaTitulos, loaded } = Common;
+    const { decimalQtd, decimalValor, pgFlex, repeteItem, limiteDescItem, limiteDesc, consultaTitulos, loaded } =
+      Common;
     return { decimalQtd, decimalValor, pgFlex, repeteItem, limiteDescItem, limiteDesc, consultaTitulos, loaded };
   };
   const insertRow = async (values: Record<string, unknown>) => {
