@@ -3,10 +3,10 @@ import react from '@vitejs/plugin-react';
 import { checkWsHost } from './scripts/ws_host.ts';
 import { serviceWorker } from './scripts/service_worker_plugin.ts';
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const wsHost = env.VITE_WS_HOST ?? process.env.VITE_WS_HOST ?? '';
-  if (mode !== 'test') checkWsHost(wsHost);
+  if (command === 'build' || wsHost) checkWsHost(wsHost);
   return {
     plugins: [react(), serviceWorker()],
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -60,16 +60,24 @@ async function tab(page: Page, name: Pagina, ready: string): Promise<void> {
 
 /** The order screen shows page `name` at rest, with `ready` drawn on it. */
 async function naPagina(page: Page, name: Pagina, ready: string): Promise<void> {
-  await page.waitForURL(/\/home/);
+  await abriu(page, /\/home/);
   const section = page.locator(`section[aria-label="${name}"]`);
   // Until the slide ends the page moves under the finger.
   await expect.poll(() => section.evaluate((e) => Math.round(e.getBoundingClientRect().left))).toBe(0);
   await section.getByText(ready, { exact: true }).first().waitFor();
 }
 
+/** The screen at `url` is shown and its entrance animation is over (it moves until then). */
+async function abriu(page: Page, url: RegExp): Promise<void> {
+  await page.waitForURL(url);
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-app > .ion-page')].every((p) => p.getAnimations().length === 0),
+  );
+}
+
 /** Back on the order screen, its page at rest (it slides into place when the screen opens). */
 async function voltouAoPedido(page: Page): Promise<void> {
-  await page.waitForURL(/\/home/);
+  await abriu(page, /\/home/);
   await expect
     .poll(async () => {
       const name = (await page.locator('[role="tab"][aria-selected="true"]').innerText()).trim();
@@ -90,10 +98,10 @@ async function salvar(page: Page): Promise<string> {
 async function pickItem(page: Page, texto: string, codigo: string): Promise<void> {
   await page.getByPlaceholder('Digite o Conteúdo a ser Pesquisado').fill(texto);
   await page.getByRole('button', { name: 'Pesquisar' }).click();
-  await page.waitForURL(/pedido-item-list/);
+  await abriu(page, /pedido-item-list/);
   const card = page.getByTestId('item-card').filter({ hasText: codigo });
   await card.getByRole('button', { name: 'Selecionar' }).click();
-  await page.waitForURL(/pesquisa-item$/);
+  await abriu(page, /pesquisa-item$/);
   await itemCarregado(page);
   expect(await value(page, 'codigo').innerText()).toBe(codigo);
 }
@@ -129,7 +137,7 @@ it('takes an order from customer to save, with its prices, discounts and balance
   await choose(page, 'Rota', 'Rota Centro');
   await page.getByPlaceholder('Digite o Cliente a ser Encontrado').fill('mercado');
   await page.getByRole('button', { name: 'Pesquisar' }).click();
-  await page.waitForURL(/pedido-cliente-list/);
+  await abriu(page, /pedido-cliente-list/);
   const card = page.getByTestId('cliente-card');
   await expect.poll(() => card.count()).toBe(1);
   expect(await card.innerText()).toContain('1501-Mercado São João Ltda');
@@ -149,17 +157,17 @@ it('takes an order from customer to save, with its prices, discounts and balance
   // A line at its rule price (35,00 instead of the catalogue 39,90).
   await tab(page, 'Itens', 'Total Itens:');
   await page.getByRole('button', { name: 'Adicionar Item' }).click();
-  await page.waitForURL(/pesquisa-item$/);
+  await abriu(page, /pesquisa-item$/);
   await addItemScreen(page); // a fresh line: nothing happens, nothing is said
   await page.getByPlaceholder('Digite o Conteúdo a ser Pesquisado').fill('boné');
   await page.getByRole('button', { name: 'Pesquisar' }).click();
-  await page.waitForURL(/pedido-item-list/);
+  await abriu(page, /pedido-item-list/);
   const boné = page.getByTestId('item-card').filter({ hasText: BONE });
   await boné.waitFor();
   expect(await boné.innerText()).toContain('35,00');
   await shot(page, '4-lista-itens');
   await boné.getByRole('button', { name: 'Selecionar' }).click();
-  await page.waitForURL(/pesquisa-item$/);
+  await abriu(page, /pesquisa-item$/);
   await itemCarregado(page);
   expect(await field(page, 'Valor R$:').inputValue()).toBe('35,00');
   await addItemScreen(page);
@@ -174,7 +182,7 @@ it('takes an order from customer to save, with its prices, discounts and balance
 
   // Line checks: the minimum price and a repeated item.
   await page.getByRole('button', { name: 'Adicionar Item' }).click();
-  await page.waitForURL(/pesquisa-item$/);
+  await abriu(page, /pesquisa-item$/);
   await pickItem(page, 'meia', MEIA);
   await field(page, 'Valor R$:').fill('5,00');
   await field(page, 'Quantidade:').fill('1,00');
@@ -197,7 +205,7 @@ it('takes an order from customer to save, with its prices, discounts and balance
 
   // Item discount: over the 10 % limit refused, at the limit accepted.
   await page.getByRole('button', { name: '% Desc' }).click();
-  await page.waitForURL(/desconto-item/);
+  await abriu(page, /desconto-item/);
   await field(page, 'Desc %:').fill('10,01');
   await expect.poll(() => field(page, 'Desc R$:').inputValue()).toBe('15,77');
   await page.getByRole('button', { name: 'Aplicar Desconto' }).click();
@@ -206,7 +214,7 @@ it('takes an order from customer to save, with its prices, discounts and balance
   await expect.poll(() => value(page, 'total-desconto').innerText()).toBe('141,75');
   await shot(page, '5c-desconto');
   await page.getByRole('button', { name: 'Aplicar Desconto' }).click();
-  await page.waitForURL(/pesquisa-item$/);
+  await abriu(page, /pesquisa-item$/);
   await itemCarregado(page);
   expect(await value(page, 'valor-total').innerText()).toBe('141,75');
   expect(await value(page, 'vlr-desc').innerText()).toBe('15,75');
@@ -220,7 +228,7 @@ it('takes an order from customer to save, with its prices, discounts and balance
 
   // The same grid cell again is refused; another line is left on the item screen.
   await page.getByRole('button', { name: 'Adicionar Item' }).click();
-  await page.waitForURL(/pesquisa-item$/);
+  await abriu(page, /pesquisa-item$/);
   await pickItem(page, 'camisa', CAMISA);
   await choose(page, 'Grade', 'M');
   await field(page, 'Quantidade:').fill('1,00');
@@ -312,7 +320,7 @@ const CALCA = 'CAL-002-7890000005002';
 async function editaLinha(page: Page, preco: string | null, quantidade: string): Promise<void> {
   await tab(page, 'Itens', 'Total Itens:');
   await page.getByTestId('linha-pedido').getByRole('button', { name: 'Editar' }).click();
-  await page.waitForURL(/pesquisa-item$/);
+  await abriu(page, /pesquisa-item$/);
   await itemCarregado(page);
   expect(await value(page, 'codigo').innerText()).toBe(CALCA);
   if (preco) await field(page, 'Valor R$:').fill(preco);
@@ -327,7 +335,7 @@ it('refuses an order over the VO-Raza or the credit, and a failed save stores no
   await choose(page, 'Operação Comercial', '1 - Venda');
   await page.getByPlaceholder('Digite o Cliente a ser Encontrado').fill('ana');
   await page.getByRole('button', { name: 'Pesquisar' }).click();
-  await page.waitForURL(/pedido-cliente-list/);
+  await abriu(page, /pedido-cliente-list/);
   await page.getByTestId('cliente-card').filter({ hasText: '1502-Ana Beatriz Conceição' }).getByRole('button', { name: 'Selecionar' }).click();
   await voltouAoPedido(page);
   await expect.poll(() => value(page, 'limite-credito').innerText()).toBe('800,00');
@@ -339,7 +347,7 @@ it('refuses an order over the VO-Raza or the credit, and a failed save stores no
   // 13 × 110,00 against a catalogue of 129,90 uses 258,70 of the 250,00 VO-Raza.
   await tab(page, 'Itens', 'Total Itens:');
   await page.getByRole('button', { name: 'Adicionar Item' }).click();
-  await page.waitForURL(/pesquisa-item$/);
+  await abriu(page, /pesquisa-item$/);
   await pickItem(page, 'calça', CALCA);
   await field(page, 'Valor R$:').fill('110,00');
   await field(page, 'Quantidade:').fill('13,00');
@@ -390,7 +398,7 @@ it('refuses an order over the VO-Raza or the credit, and a failed save stores no
 async function escolheMercado(page: Page): Promise<void> {
   await page.getByPlaceholder('Digite o Cliente a ser Encontrado').fill('mercado');
   await page.getByRole('button', { name: 'Pesquisar' }).click();
-  await page.waitForURL(/pedido-cliente-list/);
+  await abriu(page, /pedido-cliente-list/);
   await page.getByTestId('cliente-card').getByRole('button', { name: 'Selecionar' }).click();
   await voltouAoPedido(page);
   await expect.poll(() => value(page, 'limite-credito').innerText()).not.toBe('0,00');
@@ -398,7 +406,7 @@ async function escolheMercado(page: Page): Promise<void> {
 
 async function adicionaItem(page: Page, texto: string, codigo: string, quantidade: string): Promise<void> {
   await page.getByRole('button', { name: 'Adicionar Item' }).click();
-  await page.waitForURL(/pesquisa-item$/);
+  await abriu(page, /pesquisa-item$/);
   await pickItem(page, texto, codigo);
   await field(page, 'Quantidade:').fill(quantidade);
   await addItemScreen(page);
@@ -427,7 +435,7 @@ it('edits and removes lines, lists what the customer bought and asks before leav
 
   // A line taken out by "Editar" and left with the back key is no longer in the order...
   await linhas.getByRole('button', { name: 'Editar' }).click();
-  await page.waitForURL(/pesquisa-item$/);
+  await abriu(page, /pesquisa-item$/);
   await itemCarregado(page);
   await back(page);
   await voltouAoPedido(page);
@@ -436,7 +444,7 @@ it('edits and removes lines, lists what the customer bought and asks before leav
   expect(await linhas.count()).toBe(0);
   // ...until the add button opens it again.
   await page.getByRole('button', { name: 'Adicionar Item' }).click();
-  await page.waitForURL(/pesquisa-item$/);
+  await abriu(page, /pesquisa-item$/);
   await itemCarregado(page);
   expect(await value(page, 'codigo').innerText()).toBe(BONE);
   await addItemScreen(page);
@@ -451,9 +459,9 @@ it('edits and removes lines, lists what the customer bought and asks before leav
   await escolheMercado(page);
   await tab(page, 'Itens', 'Total Itens:');
   await page.getByRole('button', { name: 'Adicionar Item' }).click();
-  await page.waitForURL(/pesquisa-item$/);
+  await abriu(page, /pesquisa-item$/);
   await page.getByRole('button', { name: 'Últimos Itens Vendidos' }).click();
-  await page.waitForURL(/pedido-item-vendas-list/);
+  await abriu(page, /pedido-item-vendas-list/);
   const vendido = page.getByTestId('item-card');
   await vendido.waitFor();
   expect(await vendido.count()).toBe(1);
@@ -463,7 +471,7 @@ it('edits and removes lines, lists what the customer bought and asks before leav
   for (const t of [BONE, 'Vendido R$:', '35,00', 'Qtd Venda :', '1,00', dia]) expect(texto).toContain(t);
   await shot(page, '8-ultimos-vendidos');
   await back(page);
-  await page.waitForURL(/pesquisa-item$/);
+  await abriu(page, /pesquisa-item$/);
 
   // The back key on the order screen asks before closing; "Não" keeps it.
   await back(page);

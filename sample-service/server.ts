@@ -41,7 +41,9 @@ export type Operation = (typeof OPERATIONS)[number];
 
 /**
  * How one operation misbehaves, for tests. A request that meets a fault is
- * recorded but never changes the service's data.
+ * recorded; one whose reply cannot be read as a success (see `spoilsReply`)
+ * never changes the service's data, while a slow or oddly encoded success
+ * does, as a real service's would.
  */
 export interface Fault {
   /** Answer with this HTTP status (body not JSON). */
@@ -123,7 +125,7 @@ const ok = (extra: JsonObject = {}): JsonObject => ({ code: 200, message: 'OK', 
 const isLoopback = (origin: string) => {
   try {
     const { hostname } = new URL(origin);
-    return hostname === 'localhost' || hostname === '[::1]' || hostname.startsWith('127.');
+    return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
   } catch {
     return false;
   }

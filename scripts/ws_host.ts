@@ -1,18 +1,7 @@
-/**
- * The web-service base URL is fixed at build time. Passwords travel in it, so
- * anything but https is refused, except loopback hosts used in development
- * and tests.
- */
+import { checkWsHost as wsHostProblem } from '../src/class/system/config.ts';
+
+/** The build refuses a web-service address the app itself would refuse. */
 export function checkWsHost(wsHost: string): void {
-  if (!wsHost) return;
-  let url: URL;
-  try {
-    url = new URL(wsHost);
-  } catch {
-    throw new Error(`VITE_WS_HOST is not a URL: ${wsHost}`);
-  }
-  const loopback = ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname) || url.hostname.startsWith('127.');
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
-    throw new Error(`VITE_WS_HOST must use https (plain http only for loopback hosts): ${wsHost}`);
-  }
+  const problem = wsHostProblem(wsHost);
+  if (problem) throw new Error(problem);
 }

@@ -92,6 +92,9 @@ export async function postForm(
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
       body: encodeForm(fields),
+      // A redirect is a reply like any other status: following it would post
+      // the form (a password included) to a host nobody checked.
+      redirect: 'manual',
       signal: ctrl.signal,
     });
     touch();

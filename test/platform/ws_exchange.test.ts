@@ -80,16 +80,34 @@ describe('postForm', () => {
     await expect(postForm(url(), wrongLogin)).rejects.toBeInstanceOf(ExchangeError);
   });
 
-  it('fails when the JSON is not an object', async () => {
+  /** Runs `check` against a one-off server that answers every request with `reply`. */
+  async function withServer(reply: (res: import('node:http').ServerResponse) => void, check: (base: string) => Promise<void>) {
     const server = await import('node:http');
-    const srv = server.createServer((_q, res) => res.end('[1, 2]'));
+    const srv = server.createServer((_q, res) => reply(res));
     await new Promise<void>((r) => srv.listen(0, '127.0.0.1', () => r()));
     const { port } = srv.address() as { port: number };
     try {
-      await expect(postForm(`http://127.0.0.1:${port}/services/x`, [])).rejects.toThrow('não é um objeto JSON');
+      await check(`http://127.0.0.1:${port}`);
     } finally {
       srv.close();
     }
+  }
+
+  it('fails when the JSON is not an object', async () => {
+    await withServer(
+      (res) => res.end('[1, 2]'),
+      (base) => expect(postForm(`${base}/services/x`, [])).rejects.toThrow('não é um objeto JSON'),
+    );
+  });
+
+  it('takes a redirect as a status other than 200 and never posts the form to its target', async () => {
+    await withServer(
+      (res) => res.writeHead(307, { Location: url() }).end(),
+      async (base) => {
+        expect(await postForm(`${base}/services/autenticar`, wrongLogin)).toEqual({ ok: false, status: 307 });
+        expect(ctx.service.received.requests).toEqual([]);
+      },
+    );
   });
 
   it('fails when nothing arrives within the idle limit, and the total limit replaces it when given', async () => {

@@ -55,6 +55,7 @@ describe('sample web service', () => {
     expect(local.status).toBe(204);
     expect(local.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
     expect((await ask('https://elsewhere.example')).headers.get('access-control-allow-origin')).toBeNull();
+    expect((await ask('http://127.elsewhere.example')).headers.get('access-control-allow-origin')).toBeNull();
   });
 
   it('records uploads and acknowledges them, customers and visits by codigo_externo, orders by id', async () => {

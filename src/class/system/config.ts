@@ -21,7 +21,8 @@ export function checkWsHost(host: string): string | null {
   } catch {
     return `Endereço do servidor inválido: ${host}`;
   }
-  const loopback = url.hostname === 'localhost' || url.hostname === '[::1]' || url.hostname.startsWith('127.');
+  // An IPv4 literal in 127.0.0.0/8: a name such as "127.example.com" is not loopback.
+  const loopback = url.hostname === 'localhost' || url.hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(url.hostname);
   if (url.protocol === 'https:' || (url.protocol === 'http:' && loopback)) return null;
   return `O endereço do servidor deve usar https: ${host}`;
 }

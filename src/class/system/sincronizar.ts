@@ -164,7 +164,7 @@ const itens: ListImport<ItemComGrade> = {
 
 interface OperacaoComLinks {
   operacao: OperacaoComercialPojo;
-  links: TabelaPrecoOperacaoPojo[] | null;
+  links: TabelaPrecoOperacaoPojo[];
 }
 
 const operacaoComercial: ListImport<OperacaoComLinks> = {
@@ -172,18 +172,19 @@ const operacaoComercial: ListImport<OperacaoComLinks> = {
   failText: 'Houve um Erro ao Sincronizar as Operações Comerciais',
   parseText: 'Houve um Erro ao fazer o Parse das Operações Comerciais',
   inativa: () => new OperacaoComercialPojo().inativaAll(),
+  // Checked with the reading, so an operation without its link list stops the
+  // step before the table is marked inactive or anything is written.
   read: (map) => {
     const operacao = OperacaoComercialPojo.fromMap(map);
-    if (operacao.error) return { rec: { operacao, links: null }, error: operacao.error };
-    const links =
-      operacao.tabelaPreco === null ? null : objects(operacao.tabelaPreco, 'tabela_preco').map((l) => TabelaPrecoOperacaoPojo.fromMap(l));
+    if (operacao.error) return { rec: { operacao, links: [] }, error: operacao.error };
+    if (operacao.tabelaPreco === null) throw new StepError(`A operação comercial ${operacao.id} veio sem tabela_preco`);
+    const links = objects(operacao.tabelaPreco, 'tabela_preco').map((l) => TabelaPrecoOperacaoPojo.fromMap(l));
     return { rec: { operacao, links }, error: null };
   },
   // An empty link list keeps the stored links; a non-empty one replaces them.
   write: async (records, w) => {
     for (const { operacao, links } of records) {
       await w.insert(operacao.table, operacao.toMap());
-      if (links === null) throw new StepError(`A operação comercial ${operacao.id} veio sem tabela_preco`);
       if (!links.length) continue;
       await w.add({ sql: 'DELETE FROM tabela_preco_operacao WHERE operacao_comercial_id = ?', args: [operacao.id] });
       for (const link of links) {

@@ -9,6 +9,9 @@ describe('Config', () => {
     ['http://localhost:8787', true],
     ['http://[::1]:8787', true],
     ['http://ws.exemplo.com.br', false],
+    // Names that merely begin like a loopback address resolve anywhere.
+    ['http://127.exemplo.com.br', false],
+    ['http://127.0.0.1.nip.io', false],
     ['ftp://127.0.0.1', false],
     ['', false],
     ['not a url', false],

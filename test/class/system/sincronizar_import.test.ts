@@ -197,8 +197,30 @@ describe('synchronisation run', () => {
       { _id: 303, operacao_comercial_id: 3, tabela_preco_regra_id: 10 },
       { _id: 305, operacao_comercial_id: 1, tabela_preco_regra_id: 11 },
     ]);
+    // An operation without its list stops the step before anything is marked inactive or written.
+    const stored = await rows('SELECT * FROM operacao_comercial ORDER BY _id');
+    ops[0].descricao = 'Venda Renomeada';
     delete ops[1].tabela_preco;
     expect(await sincronizar()).toBe('Houve um Erro ao Sincronizar as Operações ComerciaisA operação comercial 2 veio sem tabela_preco');
+    expect(await rows('SELECT * FROM operacao_comercial ORDER BY _id')).toEqual(stored);
+  });
+
+  it('keeps grid cells the reply leaves out, and all cells of an item sent without item_grade', async () => {
+    expect(await sincronizar()).toBe(SINCRONIZADO);
+    const [camisa, calca] = ctx.service.fixture.itens;
+    delete camisa.item_grade;
+    (calca.item_grade as { id: number; quantidade_estoque: string }[]).splice(0, 2);
+    (calca.item_grade as { quantidade_estoque: string }[])[0].quantidade_estoque = '3';
+    expect(await sincronizar()).toBe(SINCRONIZADO);
+    expect(await rows('SELECT _id, item_id, quantidade_estoque FROM itens_grade ORDER BY _id')).toEqual([
+      { _id: 90011, item_id: 5001, quantidade_estoque: 30 },
+      { _id: 90012, item_id: 5001, quantidade_estoque: 40 },
+      { _id: 90013, item_id: 5001, quantidade_estoque: 35 },
+      { _id: 90014, item_id: 5001, quantidade_estoque: 15 },
+      { _id: 90021, item_id: 5002, quantidade_estoque: 20 },
+      { _id: 90022, item_id: 5002, quantidade_estoque: 25 },
+      { _id: 90023, item_id: 5002, quantidade_estoque: 3 },
+    ]);
   });
 
   it('skips titles without asking when the configuration has them off, keeping those stored', async () => {
