@@ -11,6 +11,15 @@ export default defineConfig(({ command, mode }) => {
     plugins: [react(), serviceWorker()],
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
-    build: { target: 'es2022', chunkSizeWarningLimit: 1200 },
+    build: {
+      target: 'es2022',
+      chunkSizeWarningLimit: 1200,
+      rolldownOptions: {
+        // Ionic's component modules only define elements when called, but the
+        // package declares no sideEffects, so without this every component
+        // ends up in the first chunk.
+        treeshake: { moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/.test(id) },
+      },
+    },
   };
 });

@@ -1,3 +1,5 @@
+import { readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Plugin } from 'vite';
 
 /**
@@ -5,11 +7,17 @@ import type { Plugin } from 'vite';
  * app opens again with no network once it has been opened.
  */
 export function serviceWorker(): Plugin {
+  let publicDir = '';
   return {
     name: 'quarvo-service-worker',
     apply: 'build',
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
     generateBundle(_options, bundle) {
-      const files = ['./', ...Object.keys(bundle).map((f) => `./${f}`)];
+      // The bundle plus what public/ copies beside it (manifest, icons).
+      const copied = readdirSync(publicDir).filter((f) => statSync(join(publicDir, f)).isFile());
+      const files = ['./', ...[...Object.keys(bundle), ...copied].map((f) => `./${f}`)];
       const version = JSON.stringify(files).length.toString(36) + '-' + Date.now().toString(36);
       this.emitFile({
         type: 'asset',
@@ -29,9 +37,9 @@ self.addEventListener('fetch', (e) => {
   const req = e.request;
   if (req.method !== 'GET' || new URL(req.url).origin !== self.location.origin) return;
   e.respondWith(
-    caches.match(req, { ignoreSearch: true }).then((hit) => {
+    caches.match(req, { ignoreSearch: true, ignoreVary: true }).then((hit) => {
       if (hit) return hit;
-      if (req.mode === 'navigate') return caches.match('./').then((r) => r || fetch(req));
+      if (req.mode === 'navigate') return caches.match('./', { ignoreVary: true }).then((r) => r || fetch(req));
       return fetch(req);
     }),
   );

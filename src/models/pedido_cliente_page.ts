@@ -5,6 +5,7 @@ import { ZozorudPojo } from '../class/bd/zozorud_pojo';
 import { type DropdownEntry, SELECIONE } from './dropdown_entry';
 import { AtualizaLimiteCredito } from './atualiza_limite_credito';
 import { PedidoData } from './screendata/pedido_data';
+import { valorAnteriorDoCliente } from './pedido_validacao';
 
 
 export function buildDropdownMenuOperacaoItems(operacoes: readonly OperacaoComercialPojo[]): DropdownEntry[] {
@@ -50,7 +51,8 @@ export async function loadRotaVisita(): Promise<DropdownEntry[]> {
 export async function loadLimiteCredito(): Promise<boolean> {
   const cliente = PedidoData.pessoaCliente;
   const pedido = pedidoAtual();
-  const anterior = pedido.id !== null ? pedido.valorTotalPedido : 0.0;
+  // Only the customer the order was stored for gets its stored value back, as in the save's check.
+  const anterior = valorAnteriorDoCliente(cliente?.id ?? null);
   const saldo = await AtualizaLimiteCredito.getSaldo(cliente?.id ?? null, pedido.valorTotalPedido, anterior);
   if (saldo === null || saldo === undefined || !cliente) return false;
   cliente.limiteCreditoSaldo = saldo;

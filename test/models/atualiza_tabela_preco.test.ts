@@ -64,6 +64,27 @@ describe('atualizaTabelaItens', () => {
     expect(PedidoData.itensPedido!.map((l) => l.vlrUnitario)).toEqual(PedidoData.itensPedido!.length ? [9, 20] : []);
   });
 
+  it.each([
+    ['region 7 and category 9', 7, 9, 15],
+    ['region 9 and category 7', 9, 7, 20],
+  ])("the customer's %s reach the lookup", async (_n, regiao, categoria, preco) => {
+    // Rule 2: any payment term, operation 1, only for region 7 and category 9.
+    await insere('tabela_preco_regras', {
+      _id: 2,
+      descricao: 'R2',
+      ativo: 1,
+      pessoa_regiao_id: 7,
+      pessoa_categoria_id: 9,
+      prioridade: 5,
+    });
+    await insere('tabela_preco_operacao', { _id: 2, tabela_preco_regra_id: 2, operacao_comercial_id: 1 });
+    await insere('tabela_preco_itens', { _id: 3, item_id: 2, tabela_preco_regra_id: 2, tabela_valor: 15 });
+    PedidoData.pessoaRegiaoId = regiao;
+    PedidoData.pessoaCategoriaId = categoria;
+    await AtualizaTabelaPreco.atualizaTabelaItens();
+    expect(PedidoData.itensPedido![1].vlrUnitario).toBe(preco);
+  });
+
   it('a line removed while the lookup runs keeps the prices already changed and totals every line left', async () => {
     PedidoData.pedido!.condicaoPagamentoId = 2;
     const original = TabelaPrecoItensPojo.prototype.getValorItens;

@@ -303,6 +303,34 @@ describe('an order loaded for editing', () => {
     expect(await sql('SELECT _id, quantidade FROM itens_pedido')).toEqual([{ _id: 1, quantidade: 5 }]);
   });
 
+  it('stored at 100,00 with 20,00 of credit left, edited to 110,00 on a later day: passes, leaves 10,00, dated today', async () => {
+    await novoPedido(1, [linha({ itemId: 1, quantidade: 1, vlrUnitario: 100 })]);
+    const id = await salvo();
+    await executa('UPDATE pessoas SET limite_credito_saldo = 20 WHERE _id = 1');
+    await executa("UPDATE zozorud SET data = '2020-01-02'");
+    await carregarPedido(id, false);
+    PedidoData.itensPedido![0].vlrUnitario = 110;
+    PedidoData.itensPedido![0].vlrTotal = 110;
+    // 20 + 100 − 110: the stored value counts for its own customer in the check too.
+    await salvo();
+    expect(await credito(1)).toBe(10);
+    expect((await sql('SELECT data FROM zozorud'))[0].data).toBe(Common.formatDatUsToBd(new Date()));
+  });
+
+  it('a grid line moved to another cell rewrites its grid row and moves the stock between the cells', async () => {
+    await novoPedido(3, [linha({ itemId: 3, quantidade: 2, vlrUnitario: 30, itemGradeId: 31 })]);
+    const id = await salvo();
+    await carregarPedido(id, false);
+    PedidoData.itensPedido![0].itemGradeId = 32;
+    await salvo();
+    expect(await sql('SELECT * FROM itens_pedido_grade')).toEqual([
+      { _id: 1, itens_pedido_id: 1, itens_grade_id: 32, quantidade: 2, excluir: 0 },
+    ]);
+    expect([await estoque('itens_grade', 31), await estoque('itens_grade', 32), await estoque('itens', 3)]).toEqual([
+      5, 4, 100,
+    ]);
+  });
+
   it('VO-Raza 500 → 400 → 450', async () => {
     configura({ pgFlex: true });
     await novoPedido(3, [linha({ itemId: 1, quantidade: 10, vlrUnitario: 90, vlrOriginal: 100 })]);
@@ -489,6 +517,14 @@ describe('repeated taps and earlier failures', () => {
     await novoPedido(1, [linha({ itemId: 1, quantidade: 3, vlrUnitario: 100 })]);
     PedidoData.errorMessage = 'falha anterior';
     expect((await salva()).status).toBe('salvo');
+  });
+
+  it('a save refused by its checks leaves no failure text of an earlier try behind', async () => {
+    await novoPedido(1, [linha({ itemId: 1, quantidade: 3, vlrUnitario: 100 })]);
+    PedidoData.pedido!.condicaoPagamentoId = null;
+    PedidoData.errorMessage = 'falha anterior';
+    expect((await salva()).status).toBe('recusado');
+    expect(PedidoData.errorMessage).toBeNull();
   });
 
   it('a stale VO-Raza figure is computed again from the lines before the check', async () => {
