@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { IonFabButton, IonIcon } from '@ionic/react';
 import { call, create, idCard, mail, personCircle, personOutline, search } from 'ionicons/icons';
 import { PessoaCategoriaPojo } from '../class/bd/pessoa_categoria_pojo';
@@ -53,9 +53,12 @@ export function ClienteDadosTab() {
   const regioes = useItems(() => new PessoaRegiaoPojo().getAll(), 'as regiões');
   const rotas = useItems(() => new RotasPojo().getAll(), 'as rotas');
 
-  // Made anew at every drawing: after a type change the document shows under
-  // the new mask, while the form keeps what was typed until it is edited.
-  const documento = new MaskedTextController(documentoMask(), F.documento);
+  // Made anew when the mask changes: after a type change the document shows
+  // under the new mask, while the form keeps what was typed until it is
+  // edited. Kept across other redraws (a list arriving) so that no keystroke
+  // typed meanwhile is lost.
+  const mask = documentoMask();
+  const documento = useMemo(() => new MaskedTextController(mask, F.documento), [mask]);
 
   return (
     <div className="qo-order qo-tab">

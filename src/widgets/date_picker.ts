@@ -11,13 +11,19 @@ type DatetimeElement = HTMLElement & {
   locale: string;
   color: string;
   value?: string | string[] | null;
+  min: string;
+  max: string;
 };
 
+// The datetime closes its modal with these roles from its own buttons.
+const CONFIRMED = new Set(['confirm', 'datetime-confirm']);
+
 /**
- * A calendar in a modal dialog, for `DateTimeField.onOpenPicker`. Answers the
+ * A calendar in a modal dialog, for `DateTimeField.onOpenPicker`, from
+ * 1 January 1900 to 1 January 2100, with the hint as its title. Answers the
  * chosen date at local midnight, or null when dismissed or cancelled.
  */
-export async function showDatePicker(current: Date | null): Promise<Date | null> {
+export async function showDatePicker(current: Date | null, hint?: string): Promise<Date | null> {
   defineModal();
   defineDatetime();
   const picker = document.createElement('ion-datetime') as DatetimeElement;
@@ -27,11 +33,19 @@ export async function showDatePicker(current: Date | null): Promise<Date | null>
   picker.cancelText = 'Cancelar';
   picker.locale = 'pt-BR';
   picker.color = 'primary';
+  picker.min = '1900-01-01';
+  picker.max = '2100-01-01';
+  if (hint) {
+    const title = document.createElement('span');
+    title.slot = 'title';
+    title.textContent = hint;
+    picker.appendChild(title);
+  }
   if (current) picker.value = formatDatePattern(current, 'yyyy-MM-dd');
   const modal = await modalController.create({ component: picker, cssClass: 'qz-date-modal' });
   await modal.present();
   const { role } = await modal.onDidDismiss();
   const value = picker.value;
-  if (role !== 'confirm' || typeof value !== 'string') return null;
+  if (!role || !CONFIRMED.has(role) || typeof value !== 'string') return null;
   return parseDatePattern(value, 'yyyy-MM-dd');
 }
