@@ -9,15 +9,7 @@
  *   npx tsx bench/order-save.ts            # both
  *   npx tsx bench/order-save.ts --node     # Node only
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { createServer } from 'vite';
-import { chromiumPath } from '../e2e/harness';
-import { setDocumentsDirectory } from '../src/platform/documents_dir';
-import { openNodeSqlite } from '../src/platform/sqlite/node_driver';
-import { setSqliteOpener } from '../src/platform/sqlite/opener';
+import { inBenchPage, inNodeDatabase } from './bench_runner';
 import { type OrderSaveFigures, runOrderSaveBench } from './order_save_scenario';
 
 function report(where: string, f: OrderSaveFigures): void {
@@ -34,60 +26,17 @@ function report(where: string, f: OrderSaveFigures): void {
 }
 
 async function inNode(): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), 'qz-bench-save-'));
-  try {
-    setSqliteOpener(openNodeSqlite);
-    setDocumentsDirectory(dir);
-    report('node', await runOrderSaveBench());
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
+  report('node', await inNodeDatabase('qz-bench-save-', runOrderSaveBench));
 }
 
 async function inChromium(): Promise<void> {
-  process.env.VITE_WS_HOST ??= 'http://127.0.0.1:8787';
-  // A bare page of the dev server: the modules are loaded by hand and the app
-  // never starts, so the benchmark owns the OPFS pool.
-  const blankPage = {
-    name: 'bench-page',
-    configureServer(s: {
-      middlewares: { use(path: string, fn: (req: unknown, res: import('node:http').ServerResponse) => void): void };
-    }) {
-      s.middlewares.use('/bench.html', (_req, res) => {
-        res.setHeader('Content-Type', 'text/html');
-        res.end('<!doctype html><title>order save bench</title>');
-      });
-    },
-  };
-  const server = await createServer({
-    logLevel: 'warn',
-    appType: 'custom',
-    plugins: [blankPage],
-    server: { host: '127.0.0.1', port: 0 },
-  });
-  await server.listen();
-  const url = server.resolvedUrls?.local[0];
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--no-first-run', '--disable-gpu'],
-  });
-  try {
-    const page = await (await browser.newContext()).newPage();
-    await page.goto(`${url}bench.html`);
-    // Sent as text: the TypeScript runner decorates functions it compiles.
-    const figures = await page.evaluate(`(async () => {
-      const { setSqliteOpener } = await import('/src/platform/sqlite/opener.ts');
-      const { openBrowserSqlite } = await import('/src/platform/sqlite/browser_driver.ts');
-      setSqliteOpener(openBrowserSqlite);
-      const { runOrderSaveBench } = await import('/bench/order_save_scenario.ts');
-      return runOrderSaveBench();
-    })()`);
-    report('chromium (OPFS)', figures as OrderSaveFigures);
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  const figures = await inBenchPage<OrderSaveFigures>(
+    'order save bench',
+    'http://127.0.0.1:8787',
+    `const { runOrderSaveBench } = await import('/bench/order_save_scenario.ts');
+      return runOrderSaveBench();`,
+  );
+  report('chromium (OPFS)', figures);
 }
 
 await inNode();

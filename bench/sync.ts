@@ -16,14 +16,12 @@ import { createInterface } from 'node:readline';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { createServer } from 'vite';
-import { chromiumPath } from '../e2e/harness';
 import { CREATE_INDEXES, CREATE_TABLES } from '../src/class/bd/schema';
 import { openNodeSqlite } from '../src/platform/sqlite/node_driver';
 import { setSqliteOpener } from '../src/platform/sqlite/opener';
 import type { Row } from '../src/platform/sqlite/types';
 import { DEFAULT_LOGIN } from '../sample-service/server';
+import { inBenchPage } from './bench_runner';
 import { runSyncScenario, type SyncFigures } from './sync_scenario';
 
 /** The rows written straight through better-sqlite3: one transaction, one prepared statement per table. */
@@ -91,38 +89,13 @@ async function inNode(service: Service): Promise<void> {
 }
 
 async function inChromium(service: Service): Promise<void> {
-  process.env.VITE_WS_HOST ??= service.url;
-  // A bare page of the dev server: the modules are loaded by hand, the app
-  // itself never starts, so the benchmark owns the OPFS pool.
-  const blankPage = {
-    name: 'bench-page',
-    configureServer(s: { middlewares: { use(path: string, fn: (req: unknown, res: import('node:http').ServerResponse) => void): void } }) {
-      s.middlewares.use('/bench.html', (_req, res) => {
-        res.setHeader('Content-Type', 'text/html');
-        res.end('<!doctype html><title>sync bench</title>');
-      });
-    },
-  };
-  const server = await createServer({ logLevel: 'warn', appType: 'custom', plugins: [blankPage], server: { host: '127.0.0.1', port: 0 } });
-  await server.listen();
-  const url = server.resolvedUrls?.local[0];
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--no-first-run', '--disable-gpu'] });
-  try {
-    const page = await (await browser.newContext()).newPage();
-    await page.goto(`${url}bench.html`);
-    // Sent as text: the TypeScript runner decorates functions it compiles.
-    const figures = await page.evaluate(`(async () => {
-      const { setSqliteOpener } = await import('/src/platform/sqlite/opener.ts');
-      const { openBrowserSqlite } = await import('/src/platform/sqlite/browser_driver.ts');
-      setSqliteOpener(openBrowserSqlite);
-      const { runSyncScenario } = await import('/bench/sync_scenario.ts');
-      return runSyncScenario(${JSON.stringify(service.url)}, ${JSON.stringify(service.login)}, ['/', '/']);
-    })()`);
-    report('chromium (OPFS)', figures as SyncFigures);
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  const figures = await inBenchPage<SyncFigures>(
+    'sync bench',
+    service.url,
+    `const { runSyncScenario } = await import('/bench/sync_scenario.ts');
+      return runSyncScenario(${JSON.stringify(service.url)}, ${JSON.stringify(service.login)}, ['/', '/']);`,
+  );
+  report('chromium (OPFS)', figures);
 }
 
 // A fresh service for each run: the first run's exports change its data.

@@ -1,4 +1,4 @@
-import { checkWsHost as wsHostProblem } from '../src/class/system/config.ts';
+import { checkWsHost as wsHostProblem } from '../src/platform/ws_host.ts';
 
 /** The build refuses a web-service address the app itself would refuse. */
 export function checkWsHost(wsHost: string): void {

@@ -2,7 +2,7 @@ import { OperacaoComercialPojo } from '../class/bd/operacao_comercial_pojo';
 import { RotasPojo } from '../class/bd/rotas_pojo';
 import { TabelaPrecoRegrasPojo } from '../class/bd/tabela_preco_regras_pojo';
 import { ZozorudPojo } from '../class/bd/zozorud_pojo';
-import { type DropdownEntry, SELECIONE } from './dropdown_entry';
+import { type DropdownEntry, SELECIONE, buildDropdownMenuDescricaoItems } from './dropdown_entry';
 import { AtualizaLimiteCredito } from './atualiza_limite_credito';
 import { PedidoData } from './screendata/pedido_data';
 import { valorAnteriorDoCliente } from './pedido_validacao';
@@ -13,7 +13,7 @@ export function buildDropdownMenuOperacaoItems(operacoes: readonly OperacaoComer
 }
 
 export function buildDropdownMenuRotaItems(rotas: readonly RotasPojo[]): DropdownEntry[] {
-  return [SELECIONE, ...rotas.map((r) => ({ value: r.id, label: r.descricao ?? '' }))];
+  return buildDropdownMenuDescricaoItems(rotas);
 }
 
 /** The order record, created on first need (before any wait, so parallel loads share it). */

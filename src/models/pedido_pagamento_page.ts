@@ -2,7 +2,7 @@ import { CondicaoPagamentoPojo } from '../class/bd/condicao_pagamento_pojo';
 import { Common } from '../class/system/common';
 import { AtualizaPgflex } from './atualiza_pgflex';
 import { AtualizaTabelaPreco } from './atualiza_tabela_preco';
-import { type DropdownEntry, SELECIONE, buildDropdownMenuItems } from './dropdown_entry';
+import { type DropdownEntry, buildDropdownMenuDescricaoItems, buildDropdownMenuItems } from './dropdown_entry';
 import type { Mensagem } from './mensagem';
 import { pedidoAtual } from './pedido_cliente_page';
 import { PedidoData } from './screendata/pedido_data';
@@ -16,7 +16,7 @@ export function loadTipoFrete(): DropdownEntry[] {
 }
 
 export function buildDropdownMenuCondPagItems(condicoes: readonly CondicaoPagamentoPojo[]): DropdownEntry[] {
-  return [SELECIONE, ...condicoes.map((c) => ({ value: c.id, label: c.descricao ?? '' }))];
+  return buildDropdownMenuDescricaoItems(condicoes);
 }
 
 /** "Selecione" and the active payment terms; a new order keeps no term until one is chosen. */

@@ -6,10 +6,9 @@ import { aplicaDescontoItem, calculaDescontoItem } from '../models/item_desconto
 import { linhaEmEdicao } from '../models/pesquisa_item_page';
 import { AlertWidget } from '../widgets/alert_widget';
 import { useBackKey } from '../widgets/back_key';
-import { InputField } from '../widgets/input_field';
 import { MoneyMaskedTextController } from '../widgets/input_masks';
 import { replaceScreen } from '../widgets/navigation';
-import { InfoRow, SectionCard, SubScreenHeader } from './order_ui';
+import { InfoRow, MoneyFieldRow, SectionCard, SubScreenHeader } from './order_ui';
 
 const voltaAoItem = () => replaceScreen('/pesquisa-item');
 
@@ -58,18 +57,8 @@ export default function DescontoItemScreen() {
               strong
               testId="total-desconto"
             />
-            <div className="qo-field-row">
-              <span className="qo-label">Desc R$:</span>
-              <div className="qo-grow qo-amount">
-                <InputField hint="0,00" moneyController={valor} keyboardType="number" onChanged={() => _calculadesconto('V')} />
-              </div>
-            </div>
-            <div className="qo-field-row">
-              <span className="qo-label">Desc %:</span>
-              <div className="qo-grow qo-amount">
-                <InputField hint="0,00" moneyController={percentual} keyboardType="number" onChanged={() => _calculadesconto('P')} />
-              </div>
-            </div>
+            <MoneyFieldRow label="Desc R$:" controller={valor} onChanged={() => _calculadesconto('V')} />
+            <MoneyFieldRow label="Desc %:" controller={percentual} onChanged={() => _calculadesconto('P')} />
           </SectionCard>
           <IonButton expand="block" onClick={_aplicaDesconto}>
             <IonIcon slot="start" icon={checkmark} />

@@ -6,7 +6,7 @@ import { devLog } from '../platform/dev_log';
 import { type ItemListRow, alternaOrdemItens, selecionaItem } from '../models/item_list_pricing';
 import { useBackKey } from '../widgets/back_key';
 import { replaceScreen } from '../widgets/navigation';
-import { InfoRow, SubScreenHeader } from './order_ui';
+import { IconButton, InfoRow, SubScreenHeader } from './order_ui';
 
 const money = (x: unknown) => Common.formatMoneyToUser(typeof x === 'number' ? x : null);
 const texto = (v: unknown) => (v === null || v === undefined ? '' : String(v));
@@ -105,9 +105,7 @@ export function ItemResultList(props: { title: string; search: () => Promise<Ite
         busy={busy > 0}
         actions={
           props.ordenar && (
-            <IonButton className="qo-icon-button" title="Ordenar Por" aria-label="Ordenar Por" onClick={ordenarPor}>
-              <IonIcon slot="icon-only" icon={filter} />
-            </IonButton>
+            <IconButton title="Ordenar Por" icon={filter} onClick={ordenarPor} />
           )
         }
       />

@@ -2,6 +2,8 @@ import { useCallback, useReducer, type ReactNode } from 'react';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonProgressBar, IonSelect, IonSelectOption, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { DropdownEntry } from '../models/dropdown_entry';
+import { InputField } from '../widgets/input_field';
+import type { MoneyMaskedTextController } from '../widgets/input_masks';
 import './order_screens.css';
 
 /**
@@ -13,15 +15,22 @@ export function useRedraw(): () => void {
   return useCallback(() => bump(), []);
 }
 
+/** A button showing only an icon; `title` is its tooltip and accessible name. */
+export function IconButton(props: { title: string; icon: string; onClick: () => void; fill?: 'clear' }) {
+  return (
+    <IonButton fill={props.fill} className="qo-icon-button" title={props.title} aria-label={props.title} onClick={props.onClick}>
+      <IonIcon slot="icon-only" icon={props.icon} />
+    </IonButton>
+  );
+}
+
 /** App bar of a sub-screen: back button, title, optional actions and a busy bar. */
 export function SubScreenHeader(props: { title: string; onBack: () => void; busy?: boolean; actions?: ReactNode }) {
   return (
     <IonHeader className="qo-header">
       <IonToolbar color="primary">
         <IonButtons slot="start">
-          <IonButton className="qo-icon-button" title="Voltar" aria-label="Voltar" onClick={props.onBack}>
-            <IonIcon slot="icon-only" icon={arrowBack} />
-          </IonButton>
+          <IconButton title="Voltar" icon={arrowBack} onClick={props.onBack} />
         </IonButtons>
         <IonTitle>{props.title}</IonTitle>
         {props.actions && <IonButtons slot="end">{props.actions}</IonButtons>}
@@ -48,6 +57,25 @@ export function SectionCard(props: { icon: string; title: string; children: Reac
       </h2>
       {props.children}
     </section>
+  );
+}
+
+/** A form line: its label, then the control filling the rest (`amount`: a right-aligned figure). */
+export function FieldRow(props: { label: string; amount?: boolean; children: ReactNode }) {
+  return (
+    <div className="qo-field-row">
+      <span className="qo-label">{props.label}</span>
+      <div className={props.amount ? 'qo-grow qo-amount' : 'qo-grow'}>{props.children}</div>
+    </div>
+  );
+}
+
+/** A form line editing an amount ("0,00") through its money mask. */
+export function MoneyFieldRow(props: { label: string; controller: MoneyMaskedTextController; onChanged: () => void }) {
+  return (
+    <FieldRow label={props.label} amount>
+      <InputField hint="0,00" moneyController={props.controller} keyboardType="number" onChanged={props.onChanged} />
+    </FieldRow>
   );
 }
 

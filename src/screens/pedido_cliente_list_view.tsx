@@ -5,19 +5,13 @@ import { devLog } from '../platform/dev_log';
 import type { Row } from '../platform/sqlite/types';
 import { alternaOrdemPessoas, escolheCliente, searchPessoas } from '../models/pedido_cliente_escolha';
 import { CadastroClienteData } from '../models/screendata/cadastro_cliente_data';
-import { PedidoData } from '../models/screendata/pedido_data';
 import { useBackKey } from '../widgets/back_key';
-import { replaceScreen } from '../widgets/navigation';
-import { InfoRow, SubScreenHeader } from './order_ui';
+import { IconButton, InfoRow, SubScreenHeader } from './order_ui';
 import { reprecificaPedido } from './reprecifica_pedido';
+import { voltaAoPedido } from './volta_ao_pedido';
 
 const texto = (v: Row[string] | undefined) => (v === null || v === undefined ? '' : String(v));
 const visitado = (v: Row[string] | undefined) => (v === 1 || v === 'true' || v === 'S' ? 'Sim' : 'Não');
-
-function voltaAoPedido(): void {
-  PedidoData.pageTab = 0;
-  replaceScreen('/home');
-}
 
 /** "Lista de Clientes": the customers for the typed text and route; choosing one makes it the order's. */
 export default function PedidoClienteListView() {
@@ -80,9 +74,7 @@ export default function PedidoClienteListView() {
         onBack={voltar}
         busy={busy > 0}
         actions={
-          <IonButton className="qo-icon-button" title="Ordenar Por" aria-label="Ordenar Por" onClick={ordenarPor}>
-            <IonIcon slot="icon-only" icon={filter} />
-          </IonButton>
+          <IconButton title="Ordenar Por" icon={filter} onClick={ordenarPor} />
         }
       />
       <IonContent>

@@ -5,7 +5,7 @@ import { ZozorudPojo } from '../class/bd/zozorud_pojo';
 import { Common } from '../class/system/common';
 import { carregarPedido } from '../models/pedido_carregar';
 import { excluirPedido, type ResultadoExclusao } from '../models/pedido_excluir';
-import { mensagemDeErro, PedidoData } from '../models/screendata/pedido_data';
+import { mensagemDeErro } from '../models/screendata/pedido_data';
 import { PedidoDetalhesState } from '../models/screendata/pedido_detalhes_state';
 import { exposeFiltros, PedidoVendasFiltros as F } from '../models/screendata/pedido_vendas_filtros';
 import { devLog } from '../platform/dev_log';
@@ -15,7 +15,8 @@ import { useBackKey } from '../widgets/back_key';
 import { ConfirmWidget } from '../widgets/confirm_widget';
 import { replaceScreen } from '../widgets/navigation';
 import { showOptionDialog } from '../widgets/option_dialog';
-import { InfoRow, SubScreenHeader } from './order_ui';
+import { IconButton, InfoRow, SubScreenHeader } from './order_ui';
+import { voltaAoPedido } from './volta_ao_pedido';
 import './pedidos_armazenados.css';
 
 type Linha = Record<string, Row[string]>;
@@ -72,8 +73,7 @@ async function _loadPedido(id: number, copia: boolean): Promise<Desfecho> {
     await AlertWidget.showMessage('Este pedido já foi exportado! \n Não pode ser mais editado', 'Erro');
     return 'mantem';
   }
-  PedidoData.pageTab = 0;
-  replaceScreen('/home');
+  voltaAoPedido();
   void AlertWidget.showMessage(`Pedido ${copia ? 'Copiado' : 'Carregado'} com Sucesso!`, 'Sucesso');
   return 'fecha';
 }
@@ -209,14 +209,7 @@ function PedidoVendasListViewScreen() {
         onBack={voltaPesquisa}
         busy={busy > 0}
         actions={
-          <IonButton
-            className="qo-icon-button"
-            title="Ordenar Por"
-            aria-label="Ordenar Por"
-            onClick={() => void _searchZozorud()}
-          >
-            <IonIcon slot="icon-only" icon={filter} />
-          </IonButton>
+          <IconButton title="Ordenar Por" icon={filter} onClick={() => void _searchZozorud()} />
         }
       />
       <IonContent>

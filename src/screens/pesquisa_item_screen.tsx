@@ -20,7 +20,8 @@ import { useBackKey } from '../widgets/back_key';
 import { InputField } from '../widgets/input_field';
 import { MoneyMaskedTextController } from '../widgets/input_masks';
 import { replaceScreen } from '../widgets/navigation';
-import { Dropdown, InfoRow, SectionCard, SubScreenHeader, useRedraw } from './order_ui';
+import { Dropdown, FieldRow, IconButton, InfoRow, MoneyFieldRow, SectionCard, SubScreenHeader, useRedraw } from './order_ui';
+import { voltaAoPedido } from './volta_ao_pedido';
 
 const money = (x: number | null | undefined) => Common.formatMoneyToUser(x);
 
@@ -40,10 +41,7 @@ function controllers(quantidade: number, preco: number): Controllers {
   };
 }
 
-function voltaAosItens(): void {
-  PedidoData.pageTab = 1;
-  replaceScreen('/home');
-}
+const voltaAosItens = () => voltaAoPedido(1);
 
 /** "Consulta de Itens": edits the open line and adds it to the order. */
 export default function PesquisaItemScreen() {
@@ -148,9 +146,7 @@ export default function PesquisaItemScreen() {
                 onChanged={(t) => (PedidoData.searchConsultaItem = t)}
               />
             </div>
-            <IonButton fill="clear" className="qo-icon-button" title="Limpar" aria-label="Limpar" onClick={limpaPesquisa}>
-              <IonIcon slot="icon-only" icon={closeCircle} />
-            </IonButton>
+            <IconButton title="Limpar" icon={closeCircle} fill="clear" onClick={limpaPesquisa} />
           </div>
           <div className="qo-buttons">
             <IonButton
@@ -187,37 +183,24 @@ export default function PesquisaItemScreen() {
             <InfoRow label="Código:" value={linha.codigo ?? ''} testId="codigo" />
             <InfoRow label="Descrição:" value={linha.descricao ?? ''} stacked testId="descricao" />
             {temGrade && (
-              <div className="qo-field-row">
-                <span className="qo-label">Grade:</span>
-                <div className="qo-grow">
-                  <Dropdown
-                    label="Grade"
-                    entries={gradeItems}
-                    value={linha.itemGradeId}
-                    onChange={(v) => {
-                      linha.itemGradeId = v;
-                      redraw();
-                      loadGradeEstoque(linha).then(
-                        (ok) => ok && redraw(),
-                        (e) => devLog('Falha ao ler a grade do item', e),
-                      );
-                    }}
-                  />
-                </div>
-              </div>
+              <FieldRow label="Grade:">
+                <Dropdown
+                  label="Grade"
+                  entries={gradeItems}
+                  value={linha.itemGradeId}
+                  onChange={(v) => {
+                    linha.itemGradeId = v;
+                    redraw();
+                    loadGradeEstoque(linha).then(
+                      (ok) => ok && redraw(),
+                      (e) => devLog('Falha ao ler a grade do item', e),
+                    );
+                  }}
+                />
+              </FieldRow>
             )}
-            <div className="qo-field-row">
-              <span className="qo-label">Valor R$:</span>
-              <div className="qo-grow qo-amount">
-                <InputField hint="0,00" moneyController={campos.preco} keyboardType="number" onChanged={() => _calculaTotal()} />
-              </div>
-            </div>
-            <div className="qo-field-row">
-              <span className="qo-label">Quantidade:</span>
-              <div className="qo-grow qo-amount">
-                <InputField hint="0,00" moneyController={campos.quantidade} keyboardType="number" onChanged={() => _calculaTotal()} />
-              </div>
-            </div>
+            <MoneyFieldRow label="Valor R$:" controller={campos.preco} onChanged={() => _calculaTotal()} />
+            <MoneyFieldRow label="Quantidade:" controller={campos.quantidade} onChanged={() => _calculaTotal()} />
             <InfoRow label="Valor Total R$:  " value={money(linha.vlrTotal ?? 0)} money strong testId="valor-total" />
           </SectionCard>
 

@@ -1,21 +1,14 @@
 import { useState } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
-import { calendar, person, radioButtonOff, search } from 'ionicons/icons';
-import { Common } from '../class/system/common';
-import { PedidoData } from '../models/screendata/pedido_data';
+import { radioButtonOff } from 'ionicons/icons';
 import { carregaConfiguracao, consultaTitulosPermitida } from '../models/screendata/titulos_consulta';
 import { TituloStatus, TitulosFiltros as F } from '../models/screendata/titulos_filtros';
 import { AlertWidget } from '../widgets/alert_widget';
 import { useBackKey } from '../widgets/back_key';
-import { DateTimeField } from '../widgets/date_time_field';
-import { showDatePicker } from '../widgets/date_picker';
-import { InputField } from '../widgets/input_field';
 import { replaceScreen } from '../widgets/navigation';
-import { ScreenFrame } from '../widgets/screen_frame';
 import { CodeDropdown, buildDropdownMenuItems } from './customers_ui';
 import { SectionCard, useRedraw } from './order_ui';
-
-const DATE_FORMAT = 'dd/MM/yyyy';
+import { SearchFilterForm } from './search_filter_form';
+import { voltaAoPedido } from './volta_ao_pedido';
 
 /** The status items; a form opened without a status starts on the first one ("Pendente"). */
 function loadTituloStatus() {
@@ -25,8 +18,7 @@ function loadTituloStatus() {
 }
 
 function _onBackPressed() {
-  PedidoData.pageTab = 0;
-  replaceScreen('/home');
+  voltaAoPedido();
   return false;
 }
 
@@ -47,51 +39,18 @@ export default function PesquisaTitulosSreen() {
   };
 
   return (
-    <ScreenFrame>
-      <div className="qo-order">
-        <div className="qo-body">
-          <SectionCard icon={person} title="Digite o nome ou parte do nome do cliente a ser Filtrado:">
-            <InputField
-              hint="Informe o Cliente a ser Filtrado"
-              initialValue={F.clienteSearch ?? ''}
-              onChanged={(t) => (F.clienteSearch = t)}
-            />
-          </SectionCard>
-          <SectionCard icon={calendar} title="Data Inicial (Vencimento):">
-            <DateTimeField
-              hint="Informe a Data Inicial"
-              format={DATE_FORMAT}
-              initialValue={Common.formatDatToDate(F.dataIni)}
-              onOpenPicker={showDatePicker}
-              onChanged={(d) => (F.dataIni = Common.formatDatUsToBd(d))}
-            />
-          </SectionCard>
-          <SectionCard icon={calendar} title="Data Final (Vencimento):">
-            <DateTimeField
-              hint="Informe a Data Final"
-              format={DATE_FORMAT}
-              initialValue={Common.formatDatToDate(F.dataFim)}
-              onOpenPicker={showDatePicker}
-              onChanged={(d) => (F.dataFim = Common.formatDatUsToBd(d))}
-            />
-          </SectionCard>
-          <SectionCard icon={radioButtonOff} title="Status Título:">
-            <CodeDropdown
-              label="Status Título"
-              entries={statusItens}
-              value={F.statusTitulo}
-              onChange={(v) => {
-                F.statusTitulo = v;
-                redraw();
-              }}
-            />
-          </SectionCard>
-          <IonButton expand="block" onClick={() => void pesquisar()}>
-            <IonIcon slot="start" icon={search} />
-            Pesquisar
-          </IonButton>
-        </div>
-      </div>
-    </ScreenFrame>
+    <SearchFilterForm filtros={F} qualDate="Vencimento" onPesquisar={() => void pesquisar()}>
+      <SectionCard icon={radioButtonOff} title="Status Título:">
+        <CodeDropdown
+          label="Status Título"
+          entries={statusItens}
+          value={F.statusTitulo}
+          onChange={(v) => {
+            F.statusTitulo = v;
+            redraw();
+          }}
+        />
+      </SectionCard>
+    </SearchFilterForm>
   );
 }

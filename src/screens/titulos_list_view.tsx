@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { filter } from 'ionicons/icons';
 import { Common } from '../class/system/common';
 import { searchTitulos } from '../models/screendata/titulos_consulta';
@@ -7,7 +7,7 @@ import { TitulosFiltros } from '../models/screendata/titulos_filtros';
 import { devLog } from '../platform/dev_log';
 import { useBackKey } from '../widgets/back_key';
 import { replaceScreen } from '../widgets/navigation';
-import { SubScreenHeader } from './order_ui';
+import { IconButton, SubScreenHeader } from './order_ui';
 import './customers.css';
 
 type Titulo = Awaited<ReturnType<typeof searchTitulos>>[number];
@@ -79,9 +79,7 @@ function TitulosListViewScreen() {
         title="Lista de Títulos"
         onBack={_onBackPressed}
         actions={
-          <IonButton className="qo-icon-button" title="Ordenar Por" aria-label="Ordenar Por" onClick={_searchTitulos}>
-            <IonIcon slot="icon-only" icon={filter} />
-          </IonButton>
+          <IconButton title="Ordenar Por" icon={filter} onClick={_searchTitulos} />
         }
       />
       <IonContent>

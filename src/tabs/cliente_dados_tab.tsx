@@ -4,7 +4,7 @@ import { call, create, idCard, mail, personCircle, personOutline, search } from 
 import { PessoaCategoriaPojo } from '../class/bd/pessoa_categoria_pojo';
 import { PessoaRegiaoPojo } from '../class/bd/pessoa_regiao_pojo';
 import { RotasPojo } from '../class/bd/rotas_pojo';
-import { type DropdownEntry, SELECIONE } from '../models/dropdown_entry';
+import { type DropdownEntry, buildDropdownMenuDescricaoItems } from '../models/dropdown_entry';
 import { CadastroClienteData as F, TipoPessoa } from '../models/screendata/cadastro_cliente_data';
 import { devLog } from '../platform/dev_log';
 import { CodeDropdown, LabeledRow, buildDropdownMenuItems } from '../screens/customers_ui';
@@ -21,23 +21,43 @@ const documentoMask = () => (F.tipo === 'J' ? CNPJ_MASK : CPF_MASK);
 
 type Descrito = { id: number | null; descricao: string | null };
 
-/** "Selecione" (no value) and then one entry per active row. */
-function entries(rows: readonly Descrito[]): DropdownEntry[] {
-  return [SELECIONE, ...rows.map((r) => ({ value: r.id, label: r.descricao ?? '' }))];
-}
-
 /** Fills a drop-down from its rows; a failed read leaves it without entries. */
 function useItems(load: () => Promise<Descrito[]>, what: string): DropdownEntry[] {
   const [items, setItems] = useState<DropdownEntry[]>([]);
   useEffect(() => {
     load().then(
-      (rows) => setItems(entries(rows)),
+      (rows) => setItems(buildDropdownMenuDescricaoItems(rows)),
       (e) => devLog(`Falha ao ler ${what}`, e),
     );
     // Read once per showing of the page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return items;
+}
+
+/** The form fields chosen among stored records, in the order they show. */
+const CAMPOS_ID = [
+  { campo: 'regiaoId', label: 'Região', load: () => new PessoaRegiaoPojo().getAll(), what: 'as regiões' },
+  { campo: 'categoriaId', label: 'Categoria', load: () => new PessoaCategoriaPojo().getAll(), what: 'as categorias' },
+  { campo: 'rotaId', label: 'Rota', load: () => new RotasPojo().getAll(), what: 'as rotas' },
+] as const;
+
+/** One of those fields: a drop-down over its records' ids, "Selecione" first. */
+function CampoId(props: (typeof CAMPOS_ID)[number] & { onChanged: () => void }) {
+  const entries = useItems(props.load, props.what);
+  return (
+    <LabeledRow icon={personCircle} label={`${props.label}:`}>
+      <Dropdown
+        label={props.label}
+        entries={entries}
+        value={F[props.campo]}
+        onChange={(v) => {
+          F[props.campo] = v;
+          props.onChanged();
+        }}
+      />
+    </LabeledRow>
+  );
 }
 
 /** "Dados Gerais": name, person type and document, region, category, route and contacts. */
@@ -49,9 +69,6 @@ export function ClienteDadosTab() {
     return itens;
   });
   const [telefone] = useState(() => new TelefoneController(F.telefone));
-  const categorias = useItems(() => new PessoaCategoriaPojo().getAll(), 'as categorias');
-  const regioes = useItems(() => new PessoaRegiaoPojo().getAll(), 'as regiões');
-  const rotas = useItems(() => new RotasPojo().getAll(), 'as rotas');
 
   // Made anew when the mask changes: after a type change the document shows
   // under the new mask, while the form keeps what was typed until it is
@@ -94,39 +111,9 @@ export function ClienteDadosTab() {
           maskedController={documento}
           onChanged={(t) => (F.documento = t)}
         />
-        <LabeledRow icon={personCircle} label="Região:">
-          <Dropdown
-            label="Região"
-            entries={regioes}
-            value={F.regiaoId}
-            onChange={(v) => {
-              F.regiaoId = v;
-              redraw();
-            }}
-          />
-        </LabeledRow>
-        <LabeledRow icon={personCircle} label="Categoria:">
-          <Dropdown
-            label="Categoria"
-            entries={categorias}
-            value={F.categoriaId}
-            onChange={(v) => {
-              F.categoriaId = v;
-              redraw();
-            }}
-          />
-        </LabeledRow>
-        <LabeledRow icon={personCircle} label="Rota:">
-          <Dropdown
-            label="Rota"
-            entries={rotas}
-            value={F.rotaId}
-            onChange={(v) => {
-              F.rotaId = v;
-              redraw();
-            }}
-          />
-        </LabeledRow>
+        {CAMPOS_ID.map((c) => (
+          <CampoId key={c.campo} {...c} onChanged={redraw} />
+        ))}
         <InputField
           icon={call}
           hint="Telefone"

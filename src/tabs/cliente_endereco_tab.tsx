@@ -3,7 +3,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { business, create, list, location, locationOutline, map, save } from 'ionicons/icons';
 import { EstadosPojo } from '../class/bd/estados_pojo';
 import { MunicipiosPojo } from '../class/bd/municipios_pojo';
-import { type DropdownEntry, SELECIONE } from '../models/dropdown_entry';
+import { type DropdownEntry, buildDropdownMenuDescricaoItems } from '../models/dropdown_entry';
 import { CadastroClienteData as F } from '../models/screendata/cadastro_cliente_data';
 import { devLog } from '../platform/dev_log';
 import { PreferencesStore } from '../platform/preferences';
@@ -15,10 +15,6 @@ import { LoadingWidget } from '../widgets/loading_widget';
 import { replaceScreen } from '../widgets/navigation';
 
 const failureText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
-function entries(rows: readonly { id: number | null; descricao: string | null }[]): DropdownEntry[] {
-  return [SELECIONE, ...rows.map((r) => ({ value: r.id, label: r.descricao ?? '' }))];
-}
 
 async function _salvar(): Promise<void> {
   LoadingWidget.onLoading('Salvando Dados!');
@@ -52,7 +48,7 @@ export function ClienteEnderecoTab() {
     let falha: unknown = null;
     try {
       if (F.estaoId !== null) {
-        const itens = entries(await new MunicipiosPojo().getAllByEstadoId(F.estaoId));
+        const itens = buildDropdownMenuDescricaoItems(await new MunicipiosPojo().getAllByEstadoId(F.estaoId));
         const lembrado = await PreferencesStore.getInt('municipio_id');
         if (mounted.current) {
           setMunicipios(itens);
@@ -70,7 +66,7 @@ export function ClienteEnderecoTab() {
   useEffect(() => {
     mounted.current = true;
     const loadEstados = async () => {
-      const itens = entries(await new EstadosPojo().getAll());
+      const itens = buildDropdownMenuDescricaoItems(await new EstadosPojo().getAll());
       const lembrado = await PreferencesStore.getInt('estado_id');
       if (!mounted.current) return;
       setEstados(itens);

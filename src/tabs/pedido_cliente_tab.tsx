@@ -12,7 +12,7 @@ import {
   pedidoAtual,
 } from '../models/pedido_cliente_page';
 import { PedidoData } from '../models/screendata/pedido_data';
-import { Dropdown, InfoRow, SectionCard, useRedraw } from '../screens/order_ui';
+import { Dropdown, FieldRow, InfoRow, SectionCard, useRedraw } from '../screens/order_ui';
 import { reprecificaPedido } from '../screens/reprecifica_pedido';
 import { InputField } from '../widgets/input_field';
 import { replaceScreen } from '../widgets/navigation';
@@ -54,20 +54,17 @@ export function PedidoClienteTab() {
         </SectionCard>
 
         <SectionCard icon={search} title="Consulta de Clientes:">
-          <div className="qo-field-row">
-            <span className="qo-label">Rota:</span>
-            <div className="qo-grow">
-              <Dropdown
-                label="Rota"
-                entries={rotaItems}
-                value={PedidoData.rotaId}
-                onChange={(v) => {
-                  PedidoData.rotaId = v;
-                  redraw();
-                }}
-              />
-            </div>
-          </div>
+          <FieldRow label="Rota:">
+            <Dropdown
+              label="Rota"
+              entries={rotaItems}
+              value={PedidoData.rotaId}
+              onChange={(v) => {
+                PedidoData.rotaId = v;
+                redraw();
+              }}
+            />
+          </FieldRow>
           <InputField
             icon={search}
             hint="Digite o Cliente a ser Encontrado"

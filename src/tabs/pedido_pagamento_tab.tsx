@@ -14,7 +14,7 @@ import {
 import { pedidoAtual } from '../models/pedido_cliente_page';
 import { salvarPedido } from '../models/pedido_salvar';
 import { PedidoData } from '../models/screendata/pedido_data';
-import { Dropdown, InfoRow, SectionCard, useRedraw } from '../screens/order_ui';
+import { Dropdown, InfoRow, MoneyFieldRow, SectionCard, useRedraw } from '../screens/order_ui';
 import { AlertWidget } from '../widgets/alert_widget';
 import { ConfirmWidget } from '../widgets/confirm_widget';
 import { InputField } from '../widgets/input_field';
@@ -138,23 +138,8 @@ export function PedidoPagamentoTab() {
           ) : (
             <div className="qo-row" />
           )}
-          <div className="qo-field-row">
-            <span className="qo-label">Valor:</span>
-            <div className="qo-grow qo-amount">
-              <InputField hint="0,00" moneyController={campos.valor} keyboardType="number" onChanged={() => _calculadesconto('V')} />
-            </div>
-          </div>
-          <div className="qo-field-row">
-            <span className="qo-label">Desc (%):</span>
-            <div className="qo-grow qo-amount">
-              <InputField
-                hint="0,00"
-                moneyController={campos.percentual}
-                keyboardType="number"
-                onChanged={() => _calculadesconto('P')}
-              />
-            </div>
-          </div>
+          <MoneyFieldRow label="Valor:" controller={campos.valor} onChanged={() => _calculadesconto('V')} />
+          <MoneyFieldRow label="Desc (%):" controller={campos.percentual} onChanged={() => _calculadesconto('P')} />
           <IonButton expand="block" fill="outline" onClick={_confirmAplicaDescontoItens}>
             <IonIcon slot="start" icon={checkmark} />
             Aplicar Desconto

@@ -1,0 +1,73 @@
+/**
+ * Where the benchmarks run their scenarios: Node on a fresh database file, or
+ * Chromium on OPFS through the app's own worker, served by Vite.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { createServer, type Plugin } from 'vite';
+import { chromiumPath } from '../e2e/harness';
+import { setDocumentsDirectory } from '../src/platform/documents_dir';
+import { openNodeSqlite } from '../src/platform/sqlite/node_driver';
+import { setSqliteOpener } from '../src/platform/sqlite/opener';
+
+/** Runs `scenario` under better-sqlite3 in a temporary documents directory, removed afterwards. */
+export async function inNodeDatabase<T>(prefix: string, scenario: () => Promise<T>): Promise<T> {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  try {
+    setSqliteOpener(openNodeSqlite);
+    setDocumentsDirectory(dir);
+    return await scenario();
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Runs `body` (the statements of an async function, its answer returned) in
+ * Chromium once the browser's SQLite opener is installed. The app is built
+ * for `wsHost` unless VITE_WS_HOST says otherwise.
+ */
+export async function inBenchPage<T>(title: string, wsHost: string, body: string): Promise<T> {
+  process.env.VITE_WS_HOST ??= wsHost;
+  // A bare page of the dev server: the modules are loaded by hand, the app
+  // itself never starts, so the benchmark owns the OPFS pool.
+  const blankPage: Plugin = {
+    name: 'bench-page',
+    configureServer(s) {
+      s.middlewares.use('/bench.html', (_req, res: ServerResponse) => {
+        res.setHeader('Content-Type', 'text/html');
+        res.end(`<!doctype html><title>${title}</title>`);
+      });
+    },
+  };
+  const server = await createServer({
+    logLevel: 'warn',
+    appType: 'custom',
+    plugins: [blankPage],
+    server: { host: '127.0.0.1', port: 0 },
+  });
+  await server.listen();
+  const url = server.resolvedUrls?.local[0];
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--no-first-run', '--disable-gpu'],
+  });
+  try {
+    const page = await (await browser.newContext()).newPage();
+    await page.goto(`${url}bench.html`);
+    // Sent as text: the TypeScript runner decorates functions it compiles.
+    return (await page.evaluate(`(async () => {
+      const { setSqliteOpener } = await import('/src/platform/sqlite/opener.ts');
+      const { openBrowserSqlite } = await import('/src/platform/sqlite/browser_driver.ts');
+      setSqliteOpener(openBrowserSqlite);
+      ${body}
+    })()`)) as T;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}

@@ -1,0 +1,17 @@
+/**
+ * Passwords travel to this host, so only https is accepted, except loopback
+ * hosts used in development and tests.
+ */
+export function checkWsHost(host: string): string | null {
+  if (!host) return 'Endereço do servidor não configurado (VITE_WS_HOST)';
+  let url: URL;
+  try {
+    url = new URL(host);
+  } catch {
+    return `Endereço do servidor inválido: ${host}`;
+  }
+  // An IPv4 literal in 127.0.0.0/8: a name such as "127.example.com" is not loopback.
+  const loopback = url.hostname === 'localhost' || url.hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(url.hostname);
+  if (url.protocol === 'https:' || (url.protocol === 'http:' && loopback)) return null;
+  return `O endereço do servidor deve usar https: ${host}`;
+}
