@@ -26,11 +26,13 @@ export async function inNodeDatabase<T>(prefix: string, scenario: () => Promise<
 }
 
 /**
- * Runs `body` (the statements of an async function, its answer returned) in
- * Chromium once the browser's SQLite opener is installed. The app is built
- * for `wsHost` unless VITE_WS_HOST says otherwise.
+ * Answers `call` (JavaScript text: a call of an export of `module`, a path
+ * under the project root) run in Chromium once the browser's SQLite opener is
+ * installed. The modules are built for the web service at `wsHost` unless
+ * VITE_WS_HOST says otherwise; a scenario that calls none needs only a
+ * well-formed address.
  */
-export async function inBenchPage<T>(title: string, wsHost: string, body: string): Promise<T> {
+export async function inBenchPage<T>(title: string, module: string, call: string, wsHost = 'http://127.0.0.1:8787'): Promise<T> {
   process.env.VITE_WS_HOST ??= wsHost;
   // A bare page of the dev server: the modules are loaded by hand, the app
   // itself never starts, so the benchmark owns the OPFS pool.
@@ -64,7 +66,8 @@ export async function inBenchPage<T>(title: string, wsHost: string, body: string
       const { setSqliteOpener } = await import('/src/platform/sqlite/opener.ts');
       const { openBrowserSqlite } = await import('/src/platform/sqlite/browser_driver.ts');
       setSqliteOpener(openBrowserSqlite);
-      ${body}
+      const scenario = await import('${module}');
+      return scenario.${call};
     })()`)) as T;
   } finally {
     await browser.close();

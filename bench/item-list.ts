@@ -24,13 +24,7 @@ async function inNode(): Promise<void> {
 }
 
 async function inChromium(): Promise<void> {
-  const figures = await inBenchPage<ItemListFigures>(
-    'item list bench',
-    'http://127.0.0.1:8787',
-    `const { runItemListBench } = await import('/bench/item_list_scenario.ts');
-      return runItemListBench();`,
-  );
-  report('chromium (OPFS)', figures);
+  report('chromium (OPFS)', await inBenchPage('item list bench', '/bench/item_list_scenario.ts', 'runItemListBench()'));
 }
 
 await inNode();

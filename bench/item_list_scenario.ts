@@ -2,6 +2,7 @@ import { getDb } from '../src/class/bd/record';
 import { ItensPojo } from '../src/class/bd/itens_pojo';
 import { TabelaPrecoItensPojo } from '../src/class/bd/tabela_preco_itens_pojo';
 import { precificaItens } from '../src/models/item_list_pricing';
+import { median } from './median';
 
 /**
  * The catalogue of the item-list benchmark, written by SQL alone so that the
@@ -42,8 +43,6 @@ export interface ItemListFigures {
   rows: number;
   mismatches: number;
 }
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 function orderLookup(): TabelaPrecoItensPojo {
   const lookup = new TabelaPrecoItensPojo();

@@ -30,13 +30,7 @@ async function inNode(): Promise<void> {
 }
 
 async function inChromium(): Promise<void> {
-  const figures = await inBenchPage<OrderSaveFigures>(
-    'order save bench',
-    'http://127.0.0.1:8787',
-    `const { runOrderSaveBench } = await import('/bench/order_save_scenario.ts');
-      return runOrderSaveBench();`,
-  );
-  report('chromium (OPFS)', figures);
+  report('chromium (OPFS)', await inBenchPage('order save bench', '/bench/order_save_scenario.ts', 'runOrderSaveBench()'));
 }
 
 await inNode();

@@ -15,10 +15,9 @@ import { chromium } from 'playwright-core';
 import { freePort } from '../e2e/free_port';
 import { chromiumPath } from '../e2e/harness';
 import { startSampleService } from '../sample-service/server';
+import { median } from './median';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 const wsPort = await freePort();
 const outDir = mkdtempSync(join(tmpdir(), 'qz-bench-load-'));

@@ -11,6 +11,7 @@ import { PedidoItensData } from '../src/models/screendata/pedido_itens_data';
 import { memoryPreferences, setPreferencesBackend } from '../src/platform/preferences';
 import type { DbHandle, Statement } from '../src/platform/sqlite/types';
 import { CATALOGUE } from './item_list_scenario';
+import { median } from './median';
 
 /**
  * An order of 200 lines over the 20,000-item catalogue of the item-list
@@ -29,8 +30,6 @@ export interface OrderSaveFigures {
   repricePerLineMs: number;
   mismatches: number;
 }
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 interface Plano {
   itemId: number;

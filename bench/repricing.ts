@@ -4,23 +4,13 @@
  *
  *   npx tsx bench/repricing.ts
  */
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { getDb } from "../src/class/bd/record";
 import { TabelaPrecoItensPojo } from "../src/class/bd/tabela_preco_itens_pojo";
-import { setDocumentsDirectory } from "../src/platform/documents_dir";
-import { openNodeSqlite } from "../src/platform/sqlite/node_driver";
-import { setSqliteOpener } from "../src/platform/sqlite/opener";
+import { inNodeDatabase } from "./bench_runner";
 import { CATALOGUE } from "./item_list_scenario";
+import { median } from "./median";
 
-const median = (xs: number[]) =>
-  [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-const dir = mkdtempSync(join(tmpdir(), "qz-bench-"));
-setSqliteOpener(openNodeSqlite);
-setDocumentsDirectory(dir);
-try {
+await inNodeDatabase("qz-bench-", async () => {
   const db = await getDb();
   await db.transaction(async () => {
     for (const sql of CATALOGUE) await db.execute(sql);
@@ -58,6 +48,4 @@ try {
     `node: 200 lines; one lookup per line ${s.toFixed(2)} ms (${(s / 200).toFixed(3)} ms per line); ` +
       `one batch query ${b.toFixed(2)} ms (ratio single/batch ${(s / b).toFixed(1)}); price mismatches ${mismatches}`,
   );
-} finally {
-  rmSync(dir, { recursive: true, force: true });
-}
+});

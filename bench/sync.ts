@@ -89,13 +89,8 @@ async function inNode(service: Service): Promise<void> {
 }
 
 async function inChromium(service: Service): Promise<void> {
-  const figures = await inBenchPage<SyncFigures>(
-    'sync bench',
-    service.url,
-    `const { runSyncScenario } = await import('/bench/sync_scenario.ts');
-      return runSyncScenario(${JSON.stringify(service.url)}, ${JSON.stringify(service.login)}, ['/', '/']);`,
-  );
-  report('chromium (OPFS)', figures);
+  const call = `runSyncScenario(${JSON.stringify(service.url)}, ${JSON.stringify(service.login)}, ['/', '/'])`;
+  report('chromium (OPFS)', await inBenchPage<SyncFigures>('sync bench', '/bench/sync_scenario.ts', call, service.url));
 }
 
 // A fresh service for each run: the first run's exports change its data.

@@ -1,28 +1,16 @@
-import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { login, sincronizar, sql, startHarness, type Harness } from './harness';
+import { beforeEach, expect, it } from 'vitest';
+import { login, screenshots, sincronizar, sql, useHarness } from './harness';
 
-const SHOTS = '.e2e-customers';
 // A due date of the receivables fixture; the app reads "today" from the browser clock.
 const TODAY = new Date(2026, 11, 1, 10, 0);
 
-let h: Harness;
+const h = useHarness();
+const shot = screenshots('.e2e-customers');
 
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
 beforeEach(() => {
   h.service.reset();
 });
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 /** A fresh device, logged in and synchronised. */
 async function novoDispositivo(): Promise<Page> {

@@ -1,13 +1,7 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { exec, sql, startHarness, type Harness } from './harness';
+import { expect, it } from 'vitest';
+import { exec, sql, useHarness } from './harness';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 it('keeps the database in the browser across a reload', async () => {
   const page = await h.newPage();

@@ -1,7 +1,8 @@
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 import { startSampleService, type SampleService } from '../sample-service/server';
 import type { Row, SqlArg } from '../src/platform/sqlite/types';
 
@@ -55,6 +56,45 @@ export async function startHarness(): Promise<Harness> {
       await browser.close();
       await service.close();
     },
+  };
+}
+
+/**
+ * The harness of one test file: started before its tests, closed after them.
+ * Its fields are there from the first hook on.
+ */
+export function useHarness(): Harness {
+  let started: Harness | undefined;
+  beforeAll(async () => {
+    started = await startHarness();
+  });
+  afterAll(async () => {
+    await started?.close();
+  });
+  const get = () => {
+    if (!started) throw new Error('the harness starts in beforeAll: use it inside hooks and tests');
+    return started;
+  };
+  return {
+    get appUrl() {
+      return get().appUrl;
+    },
+    get service() {
+      return get().service;
+    },
+    get browser() {
+      return get().browser;
+    },
+    newPage: () => get().newPage(),
+    close: () => get().close(),
+  };
+}
+
+/** Saves screenshots of a page as `<dir>/<name>.png`. */
+export function screenshots(dir: string): (page: Page, name: string) => Promise<void> {
+  return async (page, name) => {
+    mkdirSync(dir, { recursive: true });
+    await page.screenshot({ path: join(dir, `${name}.png`) });
   };
 }
 

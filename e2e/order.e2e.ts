@@ -1,22 +1,9 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { exec, login, sincronizar, sql, startHarness, type Harness } from './harness';
+import { expect, it } from 'vitest';
+import { exec, login, screenshots, sincronizar, sql, useHarness } from './harness';
 
-const SHOTS = '.e2e-order';
-let h: Harness;
-
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const h = useHarness();
+const shot = screenshots('.e2e-order');
 
 const dialog = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)').last();
 

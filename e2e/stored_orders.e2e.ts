@@ -1,8 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { exec, login, sincronizar, sql, startHarness, type Harness } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { exec, login, sincronizar, sql, useHarness } from './harness';
 
-let h: Harness;
+const h = useHarness();
 let page: Page;
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -115,7 +115,6 @@ async function gravaPedidos(): Promise<Record<string, number>> {
 }
 
 beforeAll(async () => {
-  h = await startHarness();
   page = await h.newPage();
   await login(h, page);
   expect(await sincronizar(h, page)).toContain('Dados Sincronizados com Sucesso!');
@@ -123,10 +122,6 @@ beforeAll(async () => {
   await gravaPedidos();
   await page.goto(`${h.appUrl}home`);
   await page.waitForURL(/\/home$/);
-});
-
-afterAll(async () => {
-  await h?.close();
 });
 
 describe('stored orders in the browser', () => {

@@ -1,12 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { checkmark, filter } from 'ionicons/icons';
 import { Common } from '../class/system/common';
-import { devLog } from '../platform/dev_log';
 import { type ItemListRow, alternaOrdemItens, selecionaItem } from '../models/item_list_pricing';
 import { useBackKey } from '../widgets/back_key';
 import { replaceScreen } from '../widgets/navigation';
 import { IconButton, InfoRow, SubScreenHeader } from './order_ui';
+import { useListSearch } from './use_list_search';
 
 const money = (x: unknown) => Common.formatMoneyToUser(typeof x === 'number' ? x : null);
 const texto = (v: unknown) => (v === null || v === undefined ? '' : String(v));
@@ -61,30 +60,7 @@ function ItemCard(props: { row: ItemListRow; vendas: boolean }) {
  * once, each with the price of the open order; a busy bar runs meanwhile.
  */
 export function ItemResultList(props: { title: string; search: () => Promise<ItemListRow[]>; vendas: boolean; ordenar: boolean }) {
-  const { search } = props;
-  const [rows, setRows] = useState<readonly ItemListRow[]>([]);
-  const [busy, setBusy] = useState(0);
-  const alive = useRef(true);
-
-  const _searchItens = useCallback(async () => {
-    setBusy((n) => n + 1);
-    try {
-      const priced = await search();
-      if (alive.current) setRows(priced);
-    } catch (e) {
-      devLog('Falha na pesquisa de itens', e);
-    } finally {
-      if (alive.current) setBusy((n) => n - 1);
-    }
-  }, [search]);
-
-  useEffect(() => {
-    alive.current = true;
-    void _searchItens();
-    return () => {
-      alive.current = false;
-    };
-  }, [_searchItens]);
+  const { rows, busy, search: _searchItens } = useListSearch(props.search, 'Falha na pesquisa de itens');
 
   const _onBackPressed = () => {
     voltaAoItem();
@@ -102,7 +78,7 @@ export function ItemResultList(props: { title: string; search: () => Promise<Ite
       <SubScreenHeader
         title={props.title}
         onBack={voltaAoItem}
-        busy={busy > 0}
+        busy={busy}
         actions={
           props.ordenar && (
             <IconButton title="Ordenar Por" icon={filter} onClick={ordenarPor} />
@@ -110,7 +86,7 @@ export function ItemResultList(props: { title: string; search: () => Promise<Ite
         }
       />
       <IonContent>
-        <div className="qo-body" aria-busy={busy > 0}>
+        <div className="qo-body" aria-busy={busy}>
           {rows.map((row) => (
             <ItemCard key={texto(row._id)} row={row} vendas={props.vendas} />
           ))}

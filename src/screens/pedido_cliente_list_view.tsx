@@ -1,4 +1,3 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { checkmark, filter } from 'ionicons/icons';
 import { devLog } from '../platform/dev_log';
@@ -9,35 +8,14 @@ import { useBackKey } from '../widgets/back_key';
 import { IconButton, InfoRow, SubScreenHeader } from './order_ui';
 import { reprecificaPedido } from './reprecifica_pedido';
 import { voltaAoPedido } from './volta_ao_pedido';
+import { useListSearch } from './use_list_search';
 
 const texto = (v: Row[string] | undefined) => (v === null || v === undefined ? '' : String(v));
 const visitado = (v: Row[string] | undefined) => (v === 1 || v === 'true' || v === 'S' ? 'Sim' : 'Não');
 
 /** "Lista de Clientes": the customers for the typed text and route; choosing one makes it the order's. */
 export default function PedidoClienteListView() {
-  const [rows, setRows] = useState<readonly Row[]>([]);
-  const [busy, setBusy] = useState(0);
-  const alive = useRef(true);
-
-  const _searchPessoas = useCallback(async () => {
-    setBusy((n) => n + 1);
-    try {
-      const found = await searchPessoas();
-      if (alive.current) setRows(found);
-    } catch (e) {
-      devLog('Falha na pesquisa de clientes', e);
-    } finally {
-      if (alive.current) setBusy((n) => n - 1);
-    }
-  }, []);
-
-  useEffect(() => {
-    alive.current = true;
-    void _searchPessoas();
-    return () => {
-      alive.current = false;
-    };
-  }, [_searchPessoas]);
+  const { rows, busy, search: _searchPessoas } = useListSearch(searchPessoas, 'Falha na pesquisa de clientes');
 
   const _editaPessoa = async (id: number) => {
     try {
@@ -72,7 +50,7 @@ export default function PedidoClienteListView() {
       <SubScreenHeader
         title="Lista de Clientes"
         onBack={voltar}
-        busy={busy > 0}
+        busy={busy}
         actions={
           <IconButton title="Ordenar Por" icon={filter} onClick={ordenarPor} />
         }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMemo, useRef } from 'react';
 import { IonButton, IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
 import { checkmark, copy, create, eye, filter, print, trash } from 'ionicons/icons';
 import { ZozorudPojo } from '../class/bd/zozorud_pojo';
@@ -17,6 +17,7 @@ import { replaceScreen } from '../widgets/navigation';
 import { showOptionDialog } from '../widgets/option_dialog';
 import { IconButton, InfoRow, SubScreenHeader } from './order_ui';
 import { voltaAoPedido } from './volta_ao_pedido';
+import { useListSearch } from './use_list_search';
 import './pedidos_armazenados.css';
 
 type Linha = Record<string, Row[string]>;
@@ -143,38 +144,19 @@ function CardPedido({ row, onSelecionar }: { row: Linha; onSelecionar: () => voi
   );
 }
 
+/** The stored orders matching the shared filters. */
+async function searchZozorud(): Promise<Linha[]> {
+  const found = await new ZozorudPojo().getPedidoList(F.dataIni, F.dataFim, F.statusPedido, F.clienteSearch);
+  return Common.makeModifiableResults(found);
+}
+
 /** "Lista de Zozorud": the stored orders that match the search filters, newest first, with their total. */
 function PedidoVendasListViewScreen() {
-  const [rows, setRows] = useState<Linha[]>([]);
-  const [total, setTotal] = useState(0);
-  const [busy, setBusy] = useState(0);
-  const alive = useRef(true);
+  // The list stays as it was when a search fails.
+  const { rows, busy, search: _searchZozorud } = useListSearch(searchZozorud, 'Falha na pesquisa de pedidos');
+  const total = useMemo(() => somaTotais(rows), [rows]);
   // One order action at a time: a load or delete and another one would write the same data.
   const ocupado = useRef(false);
-
-  const _searchZozorud = useCallback(async () => {
-    setBusy((n) => n + 1);
-    try {
-      const found = await new ZozorudPojo().getPedidoList(F.dataIni, F.dataFim, F.statusPedido, F.clienteSearch);
-      const modificaveis = Common.makeModifiableResults(found);
-      if (!alive.current) return;
-      setTotal(somaTotais(modificaveis));
-      setRows(modificaveis);
-    } catch (e) {
-      // The list stays as it was.
-      devLog('Falha na pesquisa de pedidos', e);
-    } finally {
-      if (alive.current) setBusy((n) => n - 1);
-    }
-  }, []);
-
-  useEffect(() => {
-    alive.current = true;
-    void _searchZozorud();
-    return () => {
-      alive.current = false;
-    };
-  }, [_searchZozorud]);
 
   useBackKey(_onBackPressed);
 
@@ -207,7 +189,7 @@ function PedidoVendasListViewScreen() {
       <SubScreenHeader
         title="Lista de Zozorud"
         onBack={voltaPesquisa}
-        busy={busy > 0}
+        busy={busy}
         actions={
           <IconButton title="Ordenar Por" icon={filter} onClick={() => void _searchZozorud()} />
         }

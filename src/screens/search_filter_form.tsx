@@ -10,6 +10,12 @@ import { SectionCard } from './order_ui';
 
 const DATE_FORMAT = 'dd/MM/yyyy';
 
+/** The two bounds of the date range, in the order they show. */
+const LIMITES = [
+  { nome: 'Inicial', campo: 'dataIni' },
+  { nome: 'Final', campo: 'dataFim' },
+] as const;
+
 /** The filters every search form edits; dates as stored ("yyyy-MM-dd"), null for no bound. */
 export interface PeriodoFiltros {
   clienteSearch: string | null;
@@ -42,24 +48,17 @@ export function SearchFilterForm(props: {
               onChanged={(t) => (F.clienteSearch = t)}
             />
           </SectionCard>
-          <SectionCard icon={calendar} title={`Data Inicial${qual}:`}>
-            <DateTimeField
-              hint="Informe a Data Inicial"
-              format={DATE_FORMAT}
-              initialValue={Common.formatDatToDate(F.dataIni)}
-              onOpenPicker={showDatePicker}
-              onChanged={(d) => (F.dataIni = Common.formatDatUsToBd(d))}
-            />
-          </SectionCard>
-          <SectionCard icon={calendar} title={`Data Final${qual}:`}>
-            <DateTimeField
-              hint="Informe a Data Final"
-              format={DATE_FORMAT}
-              initialValue={Common.formatDatToDate(F.dataFim)}
-              onOpenPicker={showDatePicker}
-              onChanged={(d) => (F.dataFim = Common.formatDatUsToBd(d))}
-            />
-          </SectionCard>
+          {LIMITES.map(({ nome, campo }) => (
+            <SectionCard key={campo} icon={calendar} title={`Data ${nome}${qual}:`}>
+              <DateTimeField
+                hint={`Informe a Data ${nome}`}
+                format={DATE_FORMAT}
+                initialValue={Common.formatDatToDate(F[campo])}
+                onOpenPicker={(d) => showDatePicker(d, `Informe a Data ${nome}`)}
+                onChanged={(d) => (F[campo] = Common.formatDatUsToBd(d))}
+              />
+            </SectionCard>
+          ))}
           {props.children}
           <IonButton expand="block" onClick={props.onPesquisar}>
             <IonIcon slot="start" icon={search} />

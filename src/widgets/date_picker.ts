@@ -47,5 +47,6 @@ export async function showDatePicker(current: Date | null, hint?: string): Promi
   const { role } = await modal.onDidDismiss();
   const value = picker.value;
   if (!role || !CONFIRMED.has(role) || typeof value !== 'string') return null;
-  return parseDatePattern(value, 'yyyy-MM-dd');
+  // The confirmed value may carry a time ("2026-12-15T10:00:00"): the day is the first ten characters.
+  return parseDatePattern(value.slice(0, 10), 'yyyy-MM-dd');
 }

@@ -16,7 +16,12 @@ function ackInt(ack: JsonObject, key: string): number {
   return v;
 }
 
-const missing = (what: string, id: number) => new StepError(`${what} ${id} confirmado pelo servidor não existe no aparelho`);
+/** The stored row an acknowledgement names by its local key. */
+async function confirmedRow<T>(pojo: { getWithId(id: number): Promise<T | undefined> }, what: string, local: number): Promise<T> {
+  const row = await pojo.getWithId(local);
+  if (!row) throw new StepError(`${what} ${local} confirmado pelo servidor não existe no aparelho`);
+  return row;
+}
 
 /**
  * One export: every row in one payload text (`{"<field>": ` + compact JSON
@@ -65,8 +70,7 @@ export function sincExportaPessoas(): Promise<void> {
       const id = ackInt(ack, 'id');
       const codigo = ackInt(ack, 'codigo');
       const local = ackInt(ack, 'codigo_externo');
-      const row = await pojo.getWithId(local);
-      if (!row) throw missing('Cliente', local);
+      const row = await confirmedRow(pojo, 'Cliente', local);
       row.idExterno = id;
       row.codigo = codigo;
       row.exportado = true;
@@ -94,8 +98,7 @@ export function sincExportaRotaVisita(): Promise<void> {
     async (ack) => {
       const id = ackInt(ack, 'id');
       const local = ackInt(ack, 'codigo_externo');
-      const row = await pojo.getWithId(local);
-      if (!row) throw missing('Visita', local);
+      const row = await confirmedRow(pojo, 'Visita', local);
       row.idExterno = id;
       row.id = local;
       row.exportado = true;
@@ -121,8 +124,7 @@ export function sincExportaZozorud(): Promise<void> {
     async (ack) => {
       const local = ackInt(ack, 'id');
       const externo = ackInt(ack, 'id_externo');
-      const row = await pojo.getWithId(local);
-      if (!row) throw missing('Pedido', local);
+      const row = await confirmedRow(pojo, 'Pedido', local);
       row.idPedidoExterno = externo;
       row.exportado = true;
       await pojo.update(row);
