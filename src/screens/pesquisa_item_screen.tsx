@@ -20,7 +20,7 @@ import { useBackKey } from '../widgets/back_key';
 import { InputField } from '../widgets/input_field';
 import { MoneyMaskedTextController } from '../widgets/input_masks';
 import { replaceScreen } from '../widgets/navigation';
-import { Dropdown, FieldRow, IconButton, InfoRow, MoneyFieldRow, SectionCard, SubScreenHeader, useRedraw } from './order_ui';
+import { Dropdown, IconButton, InfoRow, MoneyFieldRow, SectionCard, SubScreenHeader, useRedraw } from './order_ui';
 import { voltaAoPedido } from './volta_ao_pedido';
 
 const money = (x: number | null | undefined) => Common.formatMoneyToUser(x);
@@ -183,7 +183,7 @@ export default function PesquisaItemScreen() {
             <InfoRow label="Código:" value={linha.codigo ?? ''} testId="codigo" />
             <InfoRow label="Descrição:" value={linha.descricao ?? ''} stacked testId="descricao" />
             {temGrade && (
-              <FieldRow label="Grade:">
+              <div>
                 <Dropdown
                   label="Grade"
                   entries={gradeItems}
@@ -197,7 +197,7 @@ export default function PesquisaItemScreen() {
                     );
                   }}
                 />
-              </FieldRow>
+              </div>
             )}
             <MoneyFieldRow label="Valor R$:" controller={campos.preco} onChanged={() => _calculaTotal()} />
             <MoneyFieldRow label="Quantidade:" controller={campos.quantidade} onChanged={() => _calculaTotal()} />

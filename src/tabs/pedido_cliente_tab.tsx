@@ -25,8 +25,15 @@ export function PedidoClienteTab() {
 
   useEffect(() => {
     loadPreferencias().then(redraw, (e) => devLog('Falha ao ler as preferências do pedido', e));
-    loadOperacaoComercial().then(setOperacaoItems, (e) => devLog('Falha ao ler as operações comerciais', e));
-    loadRotaVisita().then(setRotaItems, (e) => devLog('Falha ao ler as rotas', e));
+    // A failed query leaves the drop-down without entries, as before its first load.
+    loadOperacaoComercial().then(setOperacaoItems, (e) => {
+      devLog('Falha ao ler as operações comerciais', e);
+      setOperacaoItems([]);
+    });
+    loadRotaVisita().then(setRotaItems, (e) => {
+      devLog('Falha ao ler as rotas', e);
+      setRotaItems([]);
+    });
     loadLimiteCredito().then(
       (mudou) => mudou && redraw(),
       (e) => devLog('Falha ao calcular o limite de crédito', e),

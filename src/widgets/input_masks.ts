@@ -94,8 +94,12 @@ export function formatAmount(value: number, precision: number): string {
   return `${int.replace(/\B(?=(\d{3})+(?!\d))/g, '.')},${dec}`;
 }
 
-/** Integer part at most 12 digits: the rounded value written out has fewer than 13 characters. */
-const MAX_WRITTEN = 13;
+/**
+ * Integer part at most 12 digits: the rounded value written out has fewer
+ * than 13 characters. Compared as a number, because String() switches to
+ * exponent notation ("1e+21") for long pasted digit runs.
+ */
+const MAX_ROUNDED = 1e12;
 
 /**
  * The value an edited text stands for: its digits alone, the last p of them
@@ -104,7 +108,7 @@ const MAX_WRITTEN = 13;
 export function amountFromText(text: string, precision: number, previous: number): number {
   const digits = text.replace(/\D/g, '');
   const value = digits ? Number(digits) / 10 ** precision : 0;
-  return String(Math.round(value)).length < MAX_WRITTEN ? value : previous;
+  return Math.round(value) < MAX_ROUNDED ? value : previous;
 }
 
 /** Amount entry: typing fills the number from the right; no sign can be typed. */

@@ -129,4 +129,10 @@ describe('amount entry', () => {
     expect(amountFromText('999999999999,99', 2, 5)).toBe(5);
     expect(amountFromText('999999999999,49', 2, 5)).toBe(999999999999.49);
   });
+
+  it('refuses a pasted run of digits long enough to be written in exponent notation', () => {
+    const c = new MoneyMaskedTextController({ initialValue: 1.5 });
+    c.text = '1' + '0'.repeat(29);
+    expect(c.text).toBe('1,50');
+  });
 });
