@@ -1,5 +1,6 @@
 import { modalController } from '@ionic/core/components';
-import { formatDatePattern, parseDatePattern } from '../class/system/date_pattern';
+import { formatDatePattern } from '../class/system/date_pattern';
+import { confirmedDate } from './date_picker_answer';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 
@@ -15,8 +16,6 @@ type DatetimeElement = HTMLElement & {
   max: string;
 };
 
-// The datetime closes its modal with these roles from its own buttons.
-const CONFIRMED = new Set(['confirm', 'datetime-confirm']);
 
 /**
  * A calendar in a modal dialog, for `DateTimeField.onOpenPicker`, from
@@ -45,8 +44,5 @@ export async function showDatePicker(current: Date | null, hint?: string): Promi
   const modal = await modalController.create({ component: picker, cssClass: 'qz-date-modal' });
   await modal.present();
   const { role } = await modal.onDidDismiss();
-  const value = picker.value;
-  if (!role || !CONFIRMED.has(role) || typeof value !== 'string') return null;
-  // The confirmed value may carry a time ("2026-12-15T10:00:00"): the day is the first ten characters.
-  return parseDatePattern(value.slice(0, 10), 'yyyy-MM-dd');
+  return confirmedDate(role, picker.value);
 }
