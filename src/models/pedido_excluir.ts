@@ -4,6 +4,7 @@ import { PgflexPojo } from '../class/bd/pgflex_pojo';
 import { ZozorudItensGradePojo } from '../class/bd/zozorud_itens_grade_pojo';
 import { ZozorudItensPojo } from '../class/bd/zozorud_itens_pojo';
 import { ZozorudPojo } from '../class/bd/zozorud_pojo';
+import { afterRun } from '../class/system/sync/run_gate';
 import { AtualizaEstoque } from './atualiza_estoque';
 import { AtualizaEstoqueGrade } from './atualiza_estoque_grade';
 
@@ -19,6 +20,8 @@ export type ResultadoExclusao = 'excluido' | 'exportado';
  * order, so nothing is ever given back twice.
  */
 export async function excluirPedido(pedidoId: number): Promise<ResultadoExclusao> {
+  // A run may be exporting this order: the check below must see the outcome.
+  await afterRun();
   const db = await getDb();
   return db.transaction(async () => {
     const pedido = await new ZozorudPojo().getWithId(pedidoId);

@@ -5,6 +5,7 @@ import { ZozorudItensGradePojo } from '../class/bd/zozorud_itens_grade_pojo';
 import { ZozorudItensPojo } from '../class/bd/zozorud_itens_pojo';
 import { ZozorudPojo } from '../class/bd/zozorud_pojo';
 import { Common } from '../class/system/common';
+import { afterRun } from '../class/system/sync/run_gate';
 import { devLog } from '../platform/dev_log';
 import { buildInsert, buildUpdate } from '../platform/sqlite/handle';
 import type { DbHandle, Row, Statement } from '../platform/sqlite/types';
@@ -47,6 +48,8 @@ export async function salvarPedido(textoPercentual: string, progresso?: Progress
   if (salvando) return { status: 'ignorado' };
   salvando = true;
   try {
+    // A run may be exporting this order: the save's checks must see the outcome.
+    await afterRun();
     PedidoData.errorMessage = null;
     try {
       const mensagem = await validaPedido(textoPercentual);

@@ -1,6 +1,12 @@
 import type { Row, Values } from '../../platform/sqlite/types';
-import { type AnyMap, readFields } from './reading';
+import { type AnyMap, type MapReader, readFields } from './reading';
 import { RecordBase, insertNextKey } from './record';
+
+/** Decimal places of the amount and quantity fields, default 2: a count outside 0 to 10 would stop order entry. */
+function decimalPlaces(r: MapReader, key: string): number {
+  const n = r.wholeText(key, 2) ?? 2;
+  return n >= 0 && n <= 10 ? n : r.fail(key, 'um número de 0 a 10');
+}
 
 /** The representative's settings: the single row under the key 1; while it exists the user is logged in. */
 export class ConfiguracoesPojo extends RecordBase<ConfiguracoesPojo> {
@@ -28,9 +34,9 @@ export class ConfiguracoesPojo extends RecordBase<ConfiguracoesPojo> {
       rec.empresa = r.text('empresa');
       rec.pgFlex = r.flagS('pg_flex');
       rec.limiteDesconto = r.decimal('limite_desconto', 0) ?? 0;
-      rec.casasDecimais = r.wholeText('casas_decimais', 2) ?? 2;
+      rec.casasDecimais = decimalPlaces(r, 'casas_decimais');
       // Files upgraded from the first schema hold NULL here until the next synchronisation.
-      rec.decimaisQuantidade = r.wholeText('decimais_quantidade', 2) ?? 2;
+      rec.decimaisQuantidade = decimalPlaces(r, 'decimais_quantidade');
       rec.imprimeObs = r.flagS('imprime_obs');
       rec.limiteDescontoItens = r.flagS('limite_desconto_itens');
       rec.repeteItem = r.flagS('repete_item');

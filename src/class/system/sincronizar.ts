@@ -26,8 +26,17 @@ import { type BatchWriter, existingKeys, keyMap, nextKey } from './sync/writes';
 
 interface Readable {
   readonly table: string;
+  id: number | null;
   error?: string | null;
   toMap(): Values;
+}
+
+/**
+ * The reading error of a record written by its key that came without it:
+ * stored anyway, it would be added again as a new row on every run.
+ */
+function keyError(value: number | null, key: string): string | null {
+  return value === null ? `Campo "${key}" ausente ou nulo: o registro não pode ser gravado sem a sua chave` : null;
 }
 
 /** A list step whose records are written as they were read, by their own key. */
@@ -36,8 +45,9 @@ function plainImport<R extends Readable>(
   failText: string,
   parseText: string,
   fromMap: (map: AnyMap) => R,
-  options: { inativa?: () => Promise<unknown>; sincAll?: boolean } = {},
+  options: { inativa?: () => Promise<unknown>; sincAll?: boolean; key?: (rec: R) => number | null } = {},
 ): ListImport<R> {
+  const key = options.key ?? ((rec: R) => rec.id);
   return {
     operation,
     failText,
@@ -46,7 +56,7 @@ function plainImport<R extends Readable>(
     inativa: options.inativa,
     read: (map) => {
       const rec = fromMap(map);
-      return { rec, error: rec.error ?? null };
+      return { rec, error: rec.error ?? keyError(key(rec), 'id') };
     },
     write: async (records, w) => {
       for (const rec of records) {
@@ -89,13 +99,14 @@ const rotas: ListImport<RotasPojo> = {
     inativa: () => new RotasPojo().inativaAll(),
   }),
   // A route already stored loses the active mark of its visits until the
-  // visit import restores those the service still sends.
+  // visit import restores those the service still sends. Visits registered
+  // on the device are not in that reply yet, so they stay active.
   write: async (records, w) => {
     const stored = await existingKeys('rotas');
     for (const rec of records) {
       if (rec.id !== null && stored.has(rec.id)) {
         await w.update(rec.table, rec.toMap());
-        await w.add({ sql: 'UPDATE rota_visita SET ativo = ? WHERE rota_id = ?', args: [false, rec.id] });
+        await w.add({ sql: 'UPDATE rota_visita SET ativo = ? WHERE rota_id = ? AND exportado IS NOT ?', args: [false, rec.id, false] });
       } else {
         await w.insert(rec.table, rec.toMap());
         if (rec.id !== null) stored.add(rec.id);
@@ -108,6 +119,8 @@ const pessoas: ListImport<PessoasPojo> = {
   ...plainImport('getclientes', 'Houve um Erro ao Sincronizar as Pessoas', 'Houve um Erro ao fazer o Parse das Pessoas', PessoasPojo.fromMap, {
     inativa: () => new PessoasPojo().inativaAll(),
     sincAll: true,
+    // The service's `id` is kept in `id_externo`, by which the row is matched.
+    key: (rec) => rec.idExterno,
   }),
   write: (records, w) => writeByIdExterno('pessoas', records, w),
 };
@@ -118,6 +131,7 @@ const rotaVisita: ListImport<RotaVisitaPojo> = {
     'Houve um Erro ao Sincronizar as Rotas Visita',
     'Houve um Erro ao fazer o Parse das Rotas Visita',
     RotaVisitaPojo.fromMap,
+    { key: (rec) => rec.idExterno },
   ),
   write: async (records, w) => {
     const customers = await keyMap('pessoas', 'id_externo');
@@ -147,9 +161,11 @@ const itens: ListImport<ItemComGrade> = {
   parseText: 'Houve um Erro ao fazer o Parse dos Itens',
   read: (map) => {
     const item = ItensPojo.fromMap(map);
-    if (item.error) return { rec: { item, cells: null }, error: item.error };
+    const error = item.error ?? keyError(item.id, 'cod_externo');
+    if (error) return { rec: { item, cells: null }, error };
     const cells = item.itemGrade === null ? null : objects(item.itemGrade, 'item_grade').map((c) => ItensGradePojo.fromMap(c));
-    return { rec: { item, cells }, error: null };
+    const cellError = cells?.map((c) => keyError(c.id, 'id')).find((e) => e !== null);
+    return { rec: { item, cells }, error: cellError ?? null };
   },
   write: async (records, w) => {
     for (const { item, cells } of records) {
@@ -176,10 +192,12 @@ const operacaoComercial: ListImport<OperacaoComLinks> = {
   // step before the table is marked inactive or anything is written.
   read: (map) => {
     const operacao = OperacaoComercialPojo.fromMap(map);
-    if (operacao.error) return { rec: { operacao, links: [] }, error: operacao.error };
+    const error = operacao.error ?? keyError(operacao.id, 'id');
+    if (error) return { rec: { operacao, links: [] }, error };
     if (operacao.tabelaPreco === null) throw new StepError(`A operação comercial ${operacao.id} veio sem tabela_preco`);
     const links = objects(operacao.tabelaPreco, 'tabela_preco').map((l) => TabelaPrecoOperacaoPojo.fromMap(l));
-    return { rec: { operacao, links }, error: null };
+    const linkError = links.map((l) => keyError(l.id, 'id')).find((e) => e !== null);
+    return { rec: { operacao, links }, error: linkError ?? null };
   },
   // An empty link list keeps the stored links; a non-empty one replaces them.
   write: async (records, w) => {
@@ -198,6 +216,20 @@ const operacaoComercial: ListImport<OperacaoComLinks> = {
 const titulos = plainImport('gettitulos', 'Houve um Erro ao Sincronizar os Titulos', 'Houve um Erro ao fazer o Parse dos Titulos', TitulosPojo.fromMap);
 
 const PREFERENCIAS = 'Houve um Erro ao Sincronizar as Preferências';
+/** The settings the `validatoken` reply carries at its top level (the key `_id` is the device's own). */
+const CONFIGURACAO_KEYS = [
+  'impressora_address',
+  'empresa',
+  'pg_flex',
+  'limite_desconto',
+  'casas_decimais',
+  'decimais_quantidade',
+  'imprime_obs',
+  'limite_desconto_itens',
+  'repete_item',
+  'consulta_titulos',
+  'cabecalho_impressao',
+];
 const PGFLEX_EXCHANGE = 'Houve um Erro ao Sincronizar saldo VO-Raza';
 const PGFLEX_WRITE = 'Houve um Erro ao Sincronizar o saldo VO-Raza';
 
@@ -224,6 +256,10 @@ export class Sincronizar {
     Sincronizar.sincTotal = true;
     try {
       const reply = await fetchReply('validatoken', PREFERENCIAS);
+      // Defaults for every setting would lift the discount limit and hide the receivables.
+      if (!CONFIGURACAO_KEYS.some((k) => reply[k] !== undefined && reply[k] !== null)) {
+        throw new StepError('A resposta não trouxe a configuração');
+      }
       const pojo = new ConfiguracoesPojo();
       const stored = await pojo.getWithId();
       const rec = ConfiguracoesPojo.fromMap(reply);

@@ -1,6 +1,7 @@
 import { devLog } from '../../platform/dev_log';
 import { Common } from './common';
 import { SINCRONIZAR_STEPS } from './sincronizar';
+import { singleRun } from './sync/run_gate';
 import { describeError, syncState } from './sync/state';
 
 /** The failure text shared by the steps of a run; the settings page exposes it as `SincronizarTab.errorMessage`. */
@@ -33,9 +34,14 @@ export interface SincronizarResult {
 /**
  * The synchronisation run: the steps in their order, each awaited, stopping
  * at the first that sets the failure text. The progress dialog is closed on
- * every outcome before the outcome is shown.
+ * every outcome before the outcome is shown. A start while a run is going
+ * opens no dialog and answers that run's outcome.
  */
-export async function _sincronizar(dialogs?: SincronizarDialogs): Promise<SincronizarResult> {
+export function _sincronizar(dialogs?: SincronizarDialogs): Promise<SincronizarResult> {
+  return singleRun(() => run(dialogs));
+}
+
+async function run(dialogs?: SincronizarDialogs): Promise<SincronizarResult> {
   let result: SincronizarResult;
   try {
     await dialogs?.showLoading(SINCRONIZANDO);

@@ -2,6 +2,7 @@ import { PessoasPojo } from '../../class/bd/pessoas_pojo';
 import { getDb } from '../../class/bd/record';
 import { RotaVisitaPojo } from '../../class/bd/rota_visita_pojo';
 import { isValidCnpj, isValidCpf } from '../../class/system/documento';
+import { afterRun } from '../../class/system/sync/run_gate';
 import { PreferencesStore } from '../../platform/preferences';
 
 const ESTADO_KEY = 'estado_id';
@@ -70,6 +71,8 @@ export class CadastroClienteData {
       return;
     }
     try {
+      // A run may be exporting this customer: its check below must see the outcome.
+      await afterRun();
       const db = await getDb();
       await db.transaction(() => F.gravaCliente(F.documento as string));
       await PreferencesStore.setInt(ESTADO_KEY, F.estaoId);

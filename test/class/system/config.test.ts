@@ -15,6 +15,10 @@ describe('Config', () => {
     ['ftp://127.0.0.1', false],
     ['', false],
     ['not a url', false],
+    // The operation path would land in the query or the fragment.
+    ['https://ws.exemplo.com.br/app#', false],
+    ['https://ws.exemplo.com.br/app?x', false],
+    ['http://127.0.0.1:8787?', false],
   ])('accepts %s as the web-service host: %s', (host, accepted) => {
     expect(checkWsHost(host) === null).toBe(accepted);
   });

@@ -89,6 +89,9 @@ export function sincExportaRotaVisita(): Promise<void> {
       for (const visit of await pojo.getExport()) {
         const customer = await new PessoasPojo().getWithId(visit.pessoaId);
         if (!customer) throw new StepError(`A visita ${visit.id} é do cliente ${visit.pessoaId}, que não está no aparelho`);
+        // Without the customer's service key the visit would be orphaned at the
+        // service: it stays unexported until the customer is acknowledged.
+        if (customer.idExterno === null) continue;
         // The service knows the customer by its own key; the stored visit keeps the local one.
         visit.pessoaId = customer.idExterno;
         maps.push(visit.toMap());
@@ -116,6 +119,8 @@ export function sincExportaZozorud(): Promise<void> {
     async () => {
       const maps = [];
       for (const order of await pojo.getExport()) {
+        // Held back like the visits: here the column already holds the customer's service key.
+        if (order.pessoaIdCliente === null) continue;
         maps.push({ ...order.toMap(), itens: await new ZozorudItensPojo().getItensPedidoExport(order.id) });
       }
       return maps;
