@@ -155,6 +155,27 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
   const faults = new Map<string, Fault>();
   const devices = new Set<string>();
   let nextPedido = 70_000;
+  /**
+   * Acknowledgement of every element received, by operation, token and the
+   * device's `_id`: an element sent again (a reply lost and the request
+   * resent) is the same record, so it gets the same keys back and nothing is
+   * created twice.
+   */
+  let acks = new Map<string, JsonObject>();
+  const ackKey = (op: Operation, token: string, localId: Json) => JSON.stringify([op, token, localId]);
+
+  /** The acknowledgement of a known element, or of a new one that `create` makes. */
+  function acknowledge(op: Operation, token: string, el: JsonObject, known: (ack: JsonObject) => void, create: () => JsonObject): JsonObject {
+    const key = ackKey(op, token, el._id);
+    const seen = acks.get(key);
+    if (seen) {
+      known(seen);
+      return seen;
+    }
+    const ack = create();
+    acks.set(key, ack);
+    return ack;
+  }
 
   const service: SampleService = {
     url: '',
@@ -168,6 +189,7 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
       service.fixture = fresh();
       service.received = emptyReceived();
       faults.clear();
+      acks = new Map();
     },
     close: () => new Promise<void>((resolve) => {
       server.closeAllConnections();
@@ -195,31 +217,56 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
     return batch;
   }
 
-  function setPessoas(batch: ReceivedBatch): void {
+  function setPessoas(batch: ReceivedBatch, token: string): void {
     const f = service.fixture;
     for (const p of batch.records) {
-      const id = nextId(f.clientes, 0);
-      const codigo = 1000 + id;
       // The service's own copy: its key replaces the device's, which only the acknowledgement carries.
       const rest = Object.fromEntries(Object.entries(p).filter(([k]) => !['_id', 'id_externo', 'visitado'].includes(k)));
-      f.clientes.push({ ...rest, id, codigo, exportado: true, ativo: true });
-      batch.acknowledged.push({ id, codigo, codigo_externo: p._id });
+      const ack = acknowledge(
+        'setpessoas',
+        token,
+        p,
+        (seen) => {
+          const stored = f.clientes.find((c) => c.id === seen.id);
+          if (stored) Object.assign(stored, rest, { id: seen.id, codigo: seen.codigo, exportado: true, ativo: true });
+        },
+        () => {
+          const id = nextId(f.clientes, 0);
+          const codigo = 1000 + id;
+          f.clientes.push({ ...rest, id, codigo, exportado: true, ativo: true });
+          return { id, codigo, codigo_externo: p._id };
+        },
+      );
+      batch.acknowledged.push(ack);
     }
   }
 
-  function setRotaVisitas(batch: ReceivedBatch): void {
+  function setRotaVisitas(batch: ReceivedBatch, token: string): void {
     const f = service.fixture;
     for (const v of batch.records) {
-      const id = nextId(f.rotaVisita, 0);
-      if (f.clientes.some((c) => c.id === v.pessoa_id)) {
-        f.rotaVisita.push({ id, pessoa_id: v.pessoa_id, rota_id: v.rota_id, ordem: v.ordem, ativo: true, exportado: true });
-      }
-      batch.acknowledged.push({ id, codigo_externo: v._id });
+      const fields = { pessoa_id: v.pessoa_id, rota_id: v.rota_id, ordem: v.ordem, ativo: true, exportado: true };
+      const ack = acknowledge(
+        'setrotavisita',
+        token,
+        v,
+        (seen) => {
+          const stored = f.rotaVisita.find((r) => r.id === seen.id);
+          if (stored) Object.assign(stored, fields);
+        },
+        () => {
+          const id = nextId(f.rotaVisita, 0);
+          if (f.clientes.some((c) => c.id === v.pessoa_id)) f.rotaVisita.push({ id, ...fields });
+          return { id, codigo_externo: v._id };
+        },
+      );
+      batch.acknowledged.push(ack);
     }
   }
 
-  function setPedidos(batch: ReceivedBatch): void {
-    for (const p of batch.records) batch.acknowledged.push({ id: p._id, id_externo: ++nextPedido });
+  function setPedidos(batch: ReceivedBatch, token: string): void {
+    for (const p of batch.records) {
+      batch.acknowledged.push(acknowledge('setpedidos', token, p, () => undefined, () => ({ id: p._id, id_externo: ++nextPedido })));
+    }
   }
 
   /** The reply of an operation that met no fault. */
@@ -278,7 +325,7 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
               : (['zozorud', service.received.pedidos, setPedidos] as const);
         const batch = upload(form, field, into);
         if (!('records' in batch)) return batch;
-        if (applies) apply(batch as ReceivedBatch);
+        if (applies) apply(batch as ReceivedBatch, token);
         return ok({ data: (batch as ReceivedBatch).acknowledged });
       }
     }
