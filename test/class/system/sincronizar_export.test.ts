@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Sincronizar } from '../../../src/class/system/sincronizar';
 import { SINCRONIZADO, SincronizarTabState } from '../../../src/class/system/sincronizar_state';
 import type { Operation } from '../../../sample-service/server';
@@ -81,6 +81,52 @@ describe('export of what the device created', () => {
     expect(await sincronizar()).toBe(SINCRONIZADO);
     expect(received().pessoas.map((b) => b.records.map((r) => r._id))).toEqual([[1], [1]]);
     expect(await rows('SELECT exportado FROM pessoas WHERE _id = 1')).toEqual([{ exportado: 1 }]);
+  });
+
+  it('holds back the visits and orders of a customer left unacknowledged, and sends them with its key next run', async () => {
+    // A second customer with its own order, which the service does acknowledge.
+    await exec("INSERT INTO pessoas (_id, nome, exportado, ativo) VALUES (2, 'Segunda', 0, 1)");
+    await exec("INSERT INTO zozorud (_id, pessoa_id_cliente, valor_total_pedido, exportado, data) VALUES (2, 2, 10, 0, '2026-12-21')");
+    ctx.service.setFault('setpessoas', { data: [{ id: 900, codigo: 1900, codigo_externo: 2 }] });
+    expect(await sincronizar()).toBe(SINCRONIZADO);
+    expect(received().rotaVisitas[0].records).toEqual([]);
+    expect(received().pedidos[0].records.map((o) => [o._id, o.pessoa_id_cliente])).toEqual([[2, 900]]);
+    expect(await rows('SELECT _id, exportado FROM rota_visita WHERE _id = 1')).toEqual([{ _id: 1, exportado: 0 }]);
+    expect(await rows('SELECT _id, exportado FROM zozorud ORDER BY _id')).toEqual([
+      { _id: 1, exportado: 0 },
+      { _id: 2, exportado: 1 },
+    ]);
+
+    ctx.service.clearFaults();
+    expect(await sincronizar()).toBe(SINCRONIZADO);
+    const [ackP] = received().pessoas[1].acknowledged;
+    expect(ackP.codigo_externo).toBe(1);
+    expect(received().rotaVisitas[1].records.map((v) => [v._id, v.pessoa_id])).toEqual([[1, ackP.id]]);
+    expect(received().pedidos[1].records.map((o) => [o._id, o.pessoa_id_cliente])).toEqual([[1, ackP.id]]);
+    expect(await rows('SELECT COUNT(*) AS n FROM zozorud WHERE exportado = 0')).toEqual([{ n: 0 }]);
+  });
+
+  it('a resent upload is recognised by the service: nothing twice there, one row per customer here', async () => {
+    // As the browser does when a connection closes before the reply: the same POST once more.
+    const realFetch = globalThis.fetch;
+    vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+      if (/\/services\/set/.test(url)) await (await realFetch(url, init)).arrayBuffer();
+      return realFetch(url, init);
+    });
+    try {
+      expect(await sincronizar()).toBe(SINCRONIZADO);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    for (const batches of [received().pessoas, received().rotaVisitas, received().pedidos]) {
+      expect(batches).toHaveLength(2);
+      expect(batches[1].acknowledged).toEqual(batches[0].acknowledged);
+    }
+    expect([ctx.service.fixture.clientes.length, ctx.service.fixture.rotaVisita.length]).toEqual([5, 5]);
+
+    expect(await sincronizar()).toBe(SINCRONIZADO);
+    expect(await rows('SELECT COUNT(*) AS n, COUNT(DISTINCT id_externo) AS k FROM pessoas')).toEqual([{ n: 5, k: 5 }]);
+    expect(await rows('SELECT COUNT(*) AS n, COUNT(DISTINCT id_externo) AS k FROM rota_visita')).toEqual([{ n: 5, k: 5 }]);
   });
 
   it.each<[Operation, unknown, string]>([
