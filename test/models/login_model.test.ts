@@ -101,6 +101,18 @@ describe('LoginModel', () => {
     expect(m.state).toBe(LoginState.FAIL);
   });
 
+  it('fails when validatoken answers success without the configuration, keeping the stored row', async () => {
+    const s = ctx.service;
+    await model(s.login.usuario, s.login.senha).submit();
+    const stored = await rows();
+    s.fixture.configuracao = { sincronizacao_total: true };
+    const m = model(s.login.usuario, s.login.senha);
+    await m.submit();
+    expect(m.state).toBe(LoginState.FAIL);
+    expect(m.message).toMatch(/^Houve um Erro ao Sincronizar as Preferências\S/);
+    expect(await rows()).toEqual(stored);
+  });
+
   it('gives up after 10 seconds without the whole reply', async () => {
     ctx.service.setFault('autenticar', { delayMs: 10_500 });
     const m = model(ctx.service.login.usuario, ctx.service.login.senha);

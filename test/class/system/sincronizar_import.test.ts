@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Common } from '../../../src/class/system/common';
 import { Sincronizar } from '../../../src/class/system/sincronizar';
 import { SINCRONIZADO, SincronizarTabState, _sincronizar } from '../../../src/class/system/sincronizar_state';
-import type { Fault, Json, Operation } from '../../../sample-service/server';
+import type { Fault, Json, JsonObject, Operation } from '../../../sample-service/server';
 import { count, exec, rows, sincronizar, useLoggedInService } from './sync_helpers';
 
 const ctx = useLoggedInService();
@@ -276,6 +276,82 @@ describe('synchronisation run', () => {
     await exec('DELETE FROM municipios');
     expect(await sincronizar()).toBe('Houve um Erro ao Sincronizar os Municípiosrecusado');
     expect(await rows('SELECT _id FROM municipios')).toEqual([{ _id: 3550308 }]);
+  });
+});
+
+describe('replies the device must not store', () => {
+  const CONFIGURACAO_KEYS = [
+    'impressora_address', 'empresa', 'pg_flex', 'limite_desconto', 'casas_decimais', 'decimais_quantidade',
+    'imprime_obs', 'limite_desconto_itens', 'repete_item', 'consulta_titulos', 'cabecalho_impressao',
+  ];
+
+  it.each<[string, () => Record<string, Json>]>([
+    ['no configuration keys', () => ({ sincronizacao_total: false })],
+    ['every configuration key null', () => Object.fromEntries(CONFIGURACAO_KEYS.map((k) => [k, null]))],
+  ])('validatoken with %s fails the step and keeps the stored row', async (_name, configuracao) => {
+    expect(await sincronizar()).toBe(SINCRONIZADO);
+    const stored = await rows('SELECT * FROM configuracoes');
+    ctx.service.fixture.configuracao = configuracao();
+    expect(await sincronizar()).toMatch(/^Houve um Erro ao Sincronizar as Preferências\S/);
+    expect(requested().at(-1)).toBe('validatoken');
+    expect(await rows('SELECT * FROM configuracoes')).toEqual(stored);
+  });
+
+  it.each<[string, Json, string | null]>([
+    ['casas_decimais', -3, 'casas_decimais'],
+    ['decimais_quantidade', '11', 'decimais_quantidade'],
+    ['casas_decimais', '10', null],
+    ['decimais_quantidade', 0, null],
+  ])('%s %j: refused as a reading error of the preferences (%s)', async (key, value, refused) => {
+    expect(await sincronizar()).toBe(SINCRONIZADO);
+    const stored = await rows('SELECT * FROM configuracoes');
+    ctx.service.fixture.configuracao[key] = value;
+    const message = await sincronizar();
+    if (refused === null) {
+      expect(message).toBe(SINCRONIZADO);
+      expect((await rows(`SELECT ${key} AS n FROM configuracoes`))[0].n).toBe(Number(value));
+    } else {
+      expect(message).toMatch(new RegExp(`^Houve um Erro ao fazer o Parse das Preferências\\S.*${refused}`));
+      expect(await rows('SELECT * FROM configuracoes')).toEqual(stored);
+    }
+  });
+
+  it('a visit registered on the device stays active when its route is imported again', async () => {
+    expect(await sincronizar()).toBe(SINCRONIZADO);
+    await exec('INSERT INTO rota_visita (_id, pessoa_id, rota_id, ordem, ativo, exportado) VALUES (50, 1, 1, 9, 1, 0)');
+    await Sincronizar.sincRotas();
+    expect(await rows('SELECT _id, ativo FROM rota_visita WHERE rota_id = 1 ORDER BY _id')).toEqual([
+      { _id: 1, ativo: 0 },
+      { _id: 2, ativo: 0 },
+      { _id: 50, ativo: 1 },
+    ]);
+  });
+
+  const f = () => ctx.service.fixture;
+  it.each<[Operation, string, string, () => void, string]>([
+    ['getrotas', 'rotas', 'Houve um Erro ao fazer o Parse das Rotas', () => void (f().rotas[1].id = null), 'id'],
+    ['getclientes', 'pessoas', 'Houve um Erro ao fazer o Parse das Pessoas', () => void delete f().clientes[2].id, 'id'],
+    // The route step before it marks the visits inactive: the columns the visit step would write.
+    ['getrotavisita', 'rota_visita (_id, id_externo, pessoa_id, rota_id, ordem)', 'Houve um Erro ao fazer o Parse das Rotas Visita', () => void (f().rotaVisita[0].id = null), 'id'],
+    ['getitens', 'itens', 'Houve um Erro ao fazer o Parse dos Itens', () => void delete f().itens[3].cod_externo, 'cod_externo'],
+    ['getitens', 'itens_grade', 'Houve um Erro ao fazer o Parse dos Itens', () => void delete (f().itens[0].item_grade as JsonObject[])[1].id, 'id'],
+    [
+      'getoperacaocomercial',
+      'tabela_preco_operacao',
+      'Houve um Erro ao fazer o Parse das Operações Comerciais',
+      () => void delete (f().operacaoComercial[0].tabela_preco as JsonObject[])[0].id,
+      'id',
+    ],
+    ['gettitulos', 'titulos', 'Houve um Erro ao fazer o Parse dos Titulos', () => void (f().titulos[0].id = null), 'id'],
+  ])('%s: a record without its key stops the step with its parse text and writes nothing to %s', async (op, table, parseText, spoil, key) => {
+    expect(await sincronizar()).toBe(SINCRONIZADO);
+    const [, name, columns = '*'] = /^(\w+)(?: \((.*)\))?$/.exec(table)!;
+    const snapshot = () => rows(`SELECT ${columns} FROM ${name} ORDER BY _id`);
+    const stored = await snapshot();
+    spoil();
+    expect(await sincronizar()).toBe(`${parseText}Campo "${key}" ausente ou nulo: o registro não pode ser gravado sem a sua chave`);
+    expect(requested().at(-1)).toBe(op);
+    expect(await snapshot()).toEqual(stored);
   });
 });
 
