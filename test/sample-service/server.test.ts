@@ -93,9 +93,10 @@ describe('sample web service', () => {
       [{ whitespace: true }, (r) => expect(r.body.code).toBe(200)],
       [{ charset: null }, (r) => expect(r.res.headers.get('content-type')).toBe('application/json')],
     ];
-    for (const [fault, check] of cases) {
+    // A customer of its own per case: the same `_id` again would be the same record.
+    for (const [i, [fault, check]] of cases.entries()) {
       s.setFault('setpessoas', fault);
-      check(await post(s, 'setpessoas', [['token', TOKEN], ['pessoas', '{"pessoas": [{"_id":1}]}'], ['dispositivoId', '1']]));
+      check(await post(s, 'setpessoas', [['token', TOKEN], ['pessoas', `{"pessoas": [{"_id":${i + 1}}]}`], ['dispositivoId', '1']]));
       expect((await post(s, 'getrotas', base())).body.code).toBe(200);
     }
     // The status fault never reaches the payload; only the two readable successes (white space, no charset) apply.
@@ -104,6 +105,27 @@ describe('sample web service', () => {
     s.clearFaults();
     s.setFault('getrotas', { dropConnection: true });
     await expect(post(s, 'getrotas', base())).rejects.toThrow();
+  });
+
+  it('answers an element sent again by the same token with its first keys, and one from another token as new', async () => {
+    const s = ctx.service;
+    await autenticar(s);
+    await autenticar(s, 'outro-aparelho');
+    const send = async (op: Operation, field: string, token: string, text: string) =>
+      (await post(s, op, [['token', token], [field, `{"${field}": [${text}]}`], ['dispositivoId', '1']])).body.data;
+    const cliente = '{"_id":1,"nome":"Loja Nova"}';
+    const first = await send('setpessoas', 'pessoas', TOKEN, cliente);
+    expect(await send('setpessoas', 'pessoas', TOKEN, '{"_id":1,"nome":"Loja Nova Ltda"}')).toEqual(first);
+    expect(s.fixture.clientes.filter((c) => c.id === first[0].id).map((c) => c.nome)).toEqual(['Loja Nova Ltda']);
+    expect((await send('setpessoas', 'pessoas', 'outro-aparelho', cliente))[0].id).not.toBe(first[0].id);
+    expect(s.fixture.clientes).toHaveLength(4 + 2);
+
+    const visita = `{"_id":1,"pessoa_id":${first[0].id},"rota_id":1,"ordem":1}`;
+    const ackV = await send('setrotavisita', 'rotavisitas', TOKEN, visita);
+    expect(await send('setrotavisita', 'rotavisitas', TOKEN, visita)).toEqual(ackV);
+    expect(s.fixture.rotaVisita).toHaveLength(4 + 1);
+    const ackO = await send('setpedidos', 'zozorud', TOKEN, '{"_id":3}');
+    expect(await send('setpedidos', 'zozorud', TOKEN, '{"_id":3}')).toEqual(ackO);
   });
 
   it('reset brings back the seeded data, no faults and nothing received', async () => {
