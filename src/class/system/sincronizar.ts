@@ -217,19 +217,7 @@ const titulos = plainImport('gettitulos', 'Houve um Erro ao Sincronizar os Titul
 
 const PREFERENCIAS = 'Houve um Erro ao Sincronizar as Preferências';
 /** The settings the `validatoken` reply carries at its top level (the key `_id` is the device's own). */
-const CONFIGURACAO_KEYS = [
-  'impressora_address',
-  'empresa',
-  'pg_flex',
-  'limite_desconto',
-  'casas_decimais',
-  'decimais_quantidade',
-  'imprime_obs',
-  'limite_desconto_itens',
-  'repete_item',
-  'consulta_titulos',
-  'cabecalho_impressao',
-];
+const CONFIGURACAO_KEYS = Object.keys(new ConfiguracoesPojo().toMap()).filter((k) => k !== '_id');
 const PGFLEX_EXCHANGE = 'Houve um Erro ao Sincronizar saldo VO-Raza';
 const PGFLEX_WRITE = 'Houve um Erro ao Sincronizar o saldo VO-Raza';
 
