@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ChangeEvent } from 'react';
-import { close } from 'ionicons/icons';
+import { ClearButton } from './clear_button';
 import './ionic_elements';
 import type { MaskedTextController, MoneyMaskedTextController } from './input_masks';
 
@@ -73,17 +73,7 @@ export function InputField(props: InputFieldProps) {
           />
         </span>
       </label>
-      {onClear && (
-        <button
-          type="button"
-          className="qz-field-clear"
-          aria-label="Limpar"
-          onMouseDown={(e) => e.preventDefault()}
-          onClick={clear}
-        >
-          <ion-icon icon={close} aria-hidden="true" />
-        </button>
-      )}
+      {onClear && <ClearButton onClick={clear} />}
     </div>
   );
 }
