@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, expect, it } from 'vitest';
-import { login, screenshots, sincronizar, sql, useHarness } from './harness';
+import { exec, login, screenshots, sincronizar, sql, useHarness } from './harness';
 
 // A due date of the receivables fixture; the app reads "today" from the browser clock.
 const TODAY = new Date(2026, 11, 1, 10, 0);
@@ -240,4 +240,43 @@ it('searches receivables by name, due-date range and status, and refuses without
   expect(recusa).toContain('Você não possui permissão de Acesso');
   await fecharDialogo(page);
   expect(page.url()).toContain('/pesquisa-titulos');
+});
+
+/** Left and right edges of an element, in CSS pixels. */
+const bordas = async (l: Locator) => {
+  const b = (await l.boundingBox())!;
+  return [Math.round(b.x), Math.round(b.x + b.width)];
+};
+
+it('lays both registration pages out over the width less 5 px each side, and shows no choice for an inactive region', async () => {
+  const page = await novoDispositivo();
+  const largura = page.viewportSize()!.width;
+  const margens = [5, largura - 5];
+  // A customer made on the device whose region is no longer active.
+  await exec(page, "INSERT INTO pessoas (nome, cpf_cnpj, fisica, exportado, ativo, pessoa_regiao_id) VALUES ('Inativa', '1', 1, 0, 1, 999)");
+  await menu(page, 'Cadastro de Clientes');
+
+  const linhas = page.locator('section[aria-label="Dados Gerais"] .qc-form > *:not(.qc-gap)');
+  await expect.poll(() => linhas.count()).toBe(10);
+  for (const linha of await linhas.all()) expect(await bordas(linha)).toEqual(margens);
+  // The search button floats clear of the last field.
+  const fab = (await page.getByRole('button', { name: 'Pesquisar Clientes' }).boundingBox())!;
+  const observacoes = (await linhas.last().boundingBox())!;
+  expect(fab.y).toBeGreaterThan(observacoes.y + observacoes.height);
+
+  await page.getByRole('tab', { name: 'Endereço' }).click();
+  // Until the slide ends the page moves.
+  await expect
+    .poll(() => page.locator('section[aria-label="Endereço"]').evaluate((e) => Math.round(e.getBoundingClientRect().left)))
+    .toBe(0);
+  const endereco = page.locator('section[aria-label="Endereço"] .qc-form > .qo-field-row, section[aria-label="Endereço"] .qc-form > .qz-field');
+  await expect.poll(() => endereco.count()).toBe(6);
+  for (const linha of await endereco.all()) expect(await bordas(linha)).toEqual(margens);
+
+  await page.getByRole('tab', { name: 'Dados Gerais' }).click();
+  await page.getByRole('button', { name: 'Pesquisar Clientes' }).click();
+  await page.getByTestId('cliente-card').filter({ hasText: 'Inativa' }).getByRole('button', { name: 'Editar' }).click();
+  await expect.poll(() => campo(page, 'Nome/Razão Social').inputValue()).toBe('Inativa');
+  await expect.poll(() => dropdown(page, 'Categoria').getAttribute('aria-label')).toBe('Categoria, Selecione');
+  expect(await page.getByRole('button', { name: /^Região/ }).getAttribute('aria-label')).toBe('Região');
 });

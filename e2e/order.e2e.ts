@@ -83,7 +83,7 @@ async function salvar(page: Page): Promise<string> {
 
 /** From the item screen: searches, picks the item whose code is `codigo` and waits for it on the item screen. */
 async function pickItem(page: Page, texto: string, codigo: string): Promise<void> {
-  await page.getByPlaceholder('Digite o Conteúdo a ser Pesquisado').fill(texto);
+  await page.getByLabel('Digite o Conteúdo a ser Pesquisado').fill(texto);
   await page.getByRole('button', { name: 'Pesquisar' }).click();
   await abriu(page, /pedido-item-list/);
   const card = page.getByTestId('item-card').filter({ hasText: codigo });
@@ -146,7 +146,7 @@ it('takes an order from customer to save, with its prices, discounts and balance
   await page.getByRole('button', { name: 'Adicionar Item' }).click();
   await abriu(page, /pesquisa-item$/);
   await addItemScreen(page); // a fresh line: nothing happens, nothing is said
-  await page.getByPlaceholder('Digite o Conteúdo a ser Pesquisado').fill('boné');
+  await page.getByLabel('Digite o Conteúdo a ser Pesquisado').fill('boné');
   await page.getByRole('button', { name: 'Pesquisar' }).click();
   await abriu(page, /pedido-item-list/);
   const boné = page.getByTestId('item-card').filter({ hasText: BONE });

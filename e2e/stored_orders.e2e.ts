@@ -23,6 +23,11 @@ async function responde(text: string, button: string): Promise<void> {
   await d.waitFor({ state: 'detached' });
 }
 
+/** Taps an option of the open option dialog, which stays open unless the option closes it. */
+async function escolhe(opcao: string): Promise<void> {
+  await dialogo('Selecione uma Opção').getByRole('button', { name: opcao }).click();
+}
+
 async function fecha(text: string): Promise<void> {
   await responde(text, 'Fechar');
 }
@@ -176,20 +181,32 @@ describe('stored orders in the browser', () => {
     await page.getByPlaceholder('Informe o Cliente a ser Filtrado').fill('');
   });
 
-  it('refuses to edit or delete an exported order and does nothing on "Imprimir"', async () => {
+  it('refuses to edit or delete an exported order and does nothing on "Imprimir", the options staying open throughout', async () => {
     await escolheStatus('Exportado');
     await pesquisar([2]);
     await opcoes(2);
-    await responde('Selecione uma Opção', 'Editar');
-    await fecha('Não pode ser mais editado');
-    // The options are still there for the same order.
-    await responde('Selecione uma Opção', 'Excluir');
-    await responde('Deseja Realmente Excluir este Pedido?', 'Confirmar');
-    await fecha('Não pode ser mais Excluído');
     const aberto = await dialogo('Selecione uma Opção').getAttribute('id');
-    await dialogo('Selecione uma Opção').getByRole('button', { name: 'Imprimir' }).click();
-    await expect.poll(() => dialogo('Selecione uma Opção').getAttribute('id')).not.toBe(aberto);
-    await dialogo('Selecione uma Opção').waitFor({ state: 'visible' });
+    const mesmoDialogo = async () => {
+      await dialogo('Selecione uma Opção').waitFor({ state: 'visible' });
+      expect(await page.locator('ion-alert', { hasText: 'Selecione uma Opção' }).count()).toBe(1);
+      expect(await dialogo('Selecione uma Opção').getAttribute('id')).toBe(aberto);
+    };
+    await escolhe('Editar');
+    // The refusal is shown over the options, which are still there under it.
+    await dialogo('Não pode ser mais editado').waitFor({ state: 'visible' });
+    await mesmoDialogo();
+    await fecha('Não pode ser mais editado');
+    await mesmoDialogo();
+    await escolhe('Excluir');
+    await responde('Deseja Realmente Excluir este Pedido?', 'Confirmar');
+    await dialogo('Não pode ser mais Excluído').waitFor({ state: 'visible' });
+    await mesmoDialogo();
+    await fecha('Não pode ser mais Excluído');
+    await escolhe('Imprimir');
+    // Nothing happens: no dismissal, no second dialog.
+    await page.waitForTimeout(500);
+    await mesmoDialogo();
+    expect(await dialogo('Selecione uma Opção').evaluate((e) => e.classList.contains('overlay-hidden'))).toBe(false);
     await page.keyboard.press('Escape');
     await dialogo('Selecione uma Opção').waitFor({ state: 'detached' });
     expect(await pedidos()).toEqual([1, 2, 3, 4]);
@@ -200,7 +217,7 @@ describe('stored orders in the browser', () => {
 
   it('copies an exported order into a new one', async () => {
     await opcoes(2);
-    await responde('Selecione uma Opção', 'Copiar');
+    await escolhe('Copiar');
     await page.waitForURL(/\/home$/);
     await fecha('Pedido Copiado com Sucesso!');
     await salvaPedidoAberto();
@@ -251,7 +268,7 @@ describe('stored orders in the browser', () => {
     await opcoes(3);
     // A delete that fails at its last step shows why, and nothing has moved.
     await exec(page, "CREATE TRIGGER falha BEFORE DELETE ON zozorud BEGIN SELECT RAISE(ABORT, 'falha injetada'); END");
-    await responde('Selecione uma Opção', 'Excluir');
+    await escolhe('Excluir');
     await responde('Deseja Realmente Excluir este Pedido?', 'Confirmar');
     expect(await dialogo('falha injetada').innerText()).toContain('Erro');
     await fecha('falha injetada');
@@ -261,9 +278,9 @@ describe('stored orders in the browser', () => {
     ]);
     expect(await sql(page, 'SELECT COUNT(*) AS n FROM itens_pedido WHERE pedido_id = 3')).toEqual([{ n: 1 }]);
 
-    await responde('Selecione uma Opção', 'Excluir');
+    await escolhe('Excluir');
     await responde('Deseja Realmente Excluir este Pedido?', 'Cancelar');
-    await responde('Selecione uma Opção', 'Excluir');
+    await escolhe('Excluir');
     await responde('Deseja Realmente Excluir este Pedido?', 'Confirmar');
     await fecha('Pedido Excluído com Sucesso!');
     await expect.poll(cardIds).toEqual([5, 4, 1]);
@@ -276,7 +293,7 @@ describe('stored orders in the browser', () => {
 
   it('shows the details of an order, and the back keys lead to each parent screen', async () => {
     await opcoes(1);
-    await responde('Selecione uma Opção', 'Exibir Detalhes');
+    await escolhe('Exibir Detalhes');
     await page.waitForURL(/\/pedido-detalhes$/);
     const cabecalho = page.getByTestId('pedido-cabecalho');
     await expect.poll(() => cabecalho.innerText()).toContain('Mercado São João Ltda');
@@ -291,7 +308,7 @@ describe('stored orders in the browser', () => {
     await page.waitForURL(/\/pedido-vendas-list$/);
     await expect.poll(cardIds).toEqual([5, 4, 1]);
     await opcoes(4);
-    await responde('Selecione uma Opção', 'Exibir Detalhes');
+    await escolhe('Exibir Detalhes');
     await page.waitForURL(/\/pedido-detalhes$/);
     await page.getByRole('button', { name: 'Voltar' }).click();
     await page.waitForURL(/\/pedido-vendas-list$/);

@@ -26,20 +26,22 @@ async function municipioComEstado(municipioId: number | null): Promise<string> {
 
 /**
  * Makes the customer the order's customer, with its municipality, category
- * and region (the last two filter every price lookup). Answers false, and
- * changes nothing, when the customer can no longer be read.
+ * and region (the last two filter every price lookup). Everything is read
+ * before anything is set, so a failed read leaves the order's customer and
+ * filters as they were. Answers false, and changes nothing, when the
+ * customer can no longer be read.
  */
 export async function escolheCliente(id: number): Promise<boolean> {
   const cliente = await new PessoasPojo().getWithId(id);
   if (!cliente) return false;
-  PedidoData.pessoaCliente = cliente;
-  PedidoData.pessoaMunicipio = await municipioComEstado(cliente.municipioId);
-
+  const municipio = await municipioComEstado(cliente.municipioId);
   const categoria = cliente.pessoaCategoriaId !== null ? await new PessoaCategoriaPojo().getWithId(cliente.pessoaCategoriaId) : undefined;
+  const regiao = cliente.pessoaRegiaoId !== null ? await new PessoaRegiaoPojo().getWithId(cliente.pessoaRegiaoId) : undefined;
+
+  PedidoData.pessoaCliente = cliente;
+  PedidoData.pessoaMunicipio = municipio;
   PedidoData.pessoaCategoria = categoria?.descricao ?? '';
   PedidoData.pessoaCategoriaId = categoria?.id ?? null;
-
-  const regiao = cliente.pessoaRegiaoId !== null ? await new PessoaRegiaoPojo().getWithId(cliente.pessoaRegiaoId) : undefined;
   PedidoData.pessoaRegiao = regiao?.descricao ?? '';
   PedidoData.pessoaRegiaoId = regiao?.id ?? null;
   return true;

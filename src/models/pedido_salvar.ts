@@ -94,7 +94,10 @@ export async function salvarPedido(textoPercentual: string, progresso?: Progress
   }
 }
 
-/** The order row as it is saved, built beside the order being edited (which changes only after the commit). */
+/**
+ * The order row as it is saved, built beside the order being edited (which
+ * changes only after the commit). `flex` is the VO-Raza the balance paid for.
+ */
 function pedidoParaGravar(flex: number): ZozorudPojo {
   const pedido = Object.assign(new ZozorudPojo(), PedidoData.pedido);
   pedido.pessoaIdCliente = PedidoData.pessoaCliente?.id ?? null;
@@ -181,10 +184,14 @@ async function gravaPedidoCompleto(): Promise<number> {
   const flex =
     Common.pgFlex === true ? flexDoPedido(linhas, PedidoData.vlrTotalPedido, PedidoData.vlrTotalDesconto) : 0;
   const flexAnterior = PedidoData.pedido?.pgFlex ?? 0.0;
-  const pedido = pedidoParaGravar(flex);
   const db = await getDb();
 
   return db.transaction(async () => {
+    // Without a balance row no VO-Raza is taken, so the order records none:
+    // its delete and a later edit then give back nothing that was never paid.
+    const saldoFlex = Common.pgFlex === true ? await new PgflexPojo().getWithId() : undefined;
+    const pedido = pedidoParaGravar(saldoFlex ? flex : 0);
+
     // The order may have been exported (or deleted) since it was loaded.
     const armazenado = pedido.id === null ? undefined : await new ZozorudPojo().getWithId(pedido.id);
     if (pedido.id !== null && !armazenado) throw new Error(`Pedido ${pedido.id} não encontrado`);
@@ -263,13 +270,10 @@ async function gravaPedidoCompleto(): Promise<number> {
       grades.movimenta(linha.itemGradeId, quantidade);
     });
 
-    if (Common.pgFlex === true) {
-      const saldo = await new PgflexPojo().getWithId();
-      if (saldo) {
-        if (saldo.saldo === null) throw new Error('Saldo de VO-Raza não informado');
-        saldo.saldo = saldo.saldo + flexAnterior - flex;
-        escritas.push(buildUpdate(saldo.table, saldo.toMap(), '_id = ?', [saldo.id]));
-      }
+    if (saldoFlex) {
+      if (saldoFlex.saldo === null) throw new Error('Saldo de VO-Raza não informado');
+      saldoFlex.saldo = saldoFlex.saldo + flexAnterior - flex;
+      escritas.push(buildUpdate(saldoFlex.table, saldoFlex.toMap(), '_id = ?', [saldoFlex.id]));
     }
 
     // Credit: the stored version's value goes back to the customer it was

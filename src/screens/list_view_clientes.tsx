@@ -50,7 +50,7 @@ export default function ListViewClientes() {
       <SubScreenHeader title="Lista de Clientes Cadastrados" onBack={() => void _onBackPressed()} />
       <IonContent>
         <div className="qc-list">
-          <InputField icon={search} hint="Pesquisar" onChanged={setSearchText} />
+          <InputField icon={search} label="Pesquisar" hint="Pesquisar" onChanged={setSearchText} />
           <IonButton expand="block" className="qc-search-button" onClick={() => _searchPessoas(searchText)}>
             <IonIcon slot="start" icon={search} />
             Pesquisar

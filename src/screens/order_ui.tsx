@@ -104,8 +104,9 @@ export function InfoRow(props: {
 const key = (v: number | null) => (v === null ? '' : String(v));
 
 /**
- * A drop-down over entries whose values are ids ("Selecione" has none). A
- * value that is not among the entries shows as nothing chosen.
+ * A drop-down over entries whose values are ids ("Selecione" has none). An
+ * unset value shows "Selecione"; an id that is not among the entries (an
+ * inactive row) shows no choice at all.
  */
 export function Dropdown(props: {
   label: string;
@@ -123,7 +124,7 @@ export function Dropdown(props: {
       interface="popover"
       justify="space-between"
       value={byKey.has(current) ? current : undefined}
-      placeholder="Selecione"
+      placeholder={props.value == null ? 'Selecione' : undefined}
       disabled={props.entries.length === 0}
       onIonChange={(e) => props.onChange(byKey.get(String(e.detail.value)) ?? null)}
     >

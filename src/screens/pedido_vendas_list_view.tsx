@@ -14,7 +14,7 @@ import { AlertWidget } from '../widgets/alert_widget';
 import { useBackKey } from '../widgets/back_key';
 import { ConfirmWidget } from '../widgets/confirm_widget';
 import { replaceScreen } from '../widgets/navigation';
-import { showOptionDialog } from '../widgets/option_dialog';
+import { type DialogOption, showOptionDialog } from '../widgets/option_dialog';
 import { IconButton, InfoRow, SubScreenHeader } from './order_ui';
 import { voltaAoPedido } from './volta_ao_pedido';
 import { useListSearch } from './use_list_search';
@@ -26,17 +26,6 @@ const texto = (v: Row[string] | undefined) => (v === null || v === undefined ? '
 const txt = (v: Row[string] | undefined) => (typeof v === 'string' ? v : null);
 const numero = (v: Row[string] | undefined) => (typeof v === 'number' ? v : null);
 const money = (v: Row[string] | undefined) => Common.formatMoneyToUser(numero(v));
-
-const OPCOES = [
-  { icon: create, text: 'Editar' },
-  { icon: copy, text: 'Copiar' },
-  { icon: trash, text: 'Excluir' },
-  { icon: eye, text: 'Exibir Detalhes' },
-  { icon: print, text: 'Imprimir' },
-] as const;
-
-/** What an option leaves behind: the option dialog closed, or shown again. */
-type Desfecho = 'fecha' | 'mantem';
 
 function voltaPesquisa() {
   replaceScreen('/pesquisa-zozorud');
@@ -61,26 +50,27 @@ function somaTotais(rows: readonly Linha[]): number {
   return total;
 }
 
-async function _loadPedido(id: number, copia: boolean): Promise<Desfecho> {
+/** Every refusal and failure leaves the option dialog open under it; a load closes it. */
+async function _loadPedido(id: number, copia: boolean, fechar: () => Promise<void>): Promise<void> {
   let resultado;
   try {
     resultado = await carregarPedido(id, copia);
   } catch (e) {
     // The order being edited is untouched; the user may choose again.
     devLog('Falha ao carregar o pedido', e);
-    return 'mantem';
+    return;
   }
   if (resultado === 'exportado') {
     await AlertWidget.showMessage('Este pedido já foi exportado! \n Não pode ser mais editado', 'Erro');
-    return 'mantem';
+    return;
   }
+  await fechar();
   voltaAoPedido();
   void AlertWidget.showMessage(`Pedido ${copia ? 'Copiado' : 'Carregado'} com Sucesso!`, 'Sucesso');
-  return 'fecha';
 }
 
-/** Asks first; "Cancelar" keeps the options open. */
-async function _deletaPedido(id: number, aposExcluir: () => void): Promise<Desfecho> {
+/** Asks first; "Cancelar" closes only the question. */
+async function _deletaPedido(id: number, fechar: () => Promise<void>, aposExcluir: () => void): Promise<void> {
   let resultado: ResultadoExclusao | Error | undefined;
   await ConfirmWidget.showMessage(
     'Deseja Realmente Excluir este Pedido?',
@@ -93,19 +83,38 @@ async function _deletaPedido(id: number, aposExcluir: () => void): Promise<Desfe
     },
     id,
   );
-  if (resultado === undefined) return 'mantem';
+  if (resultado === undefined) return;
   if (resultado instanceof Error) {
     // Nothing was changed: the delete rolled back as a whole.
     await AlertWidget.showMessage(resultado.message, 'Erro');
-    return 'mantem';
+    return;
   }
   if (resultado === 'exportado') {
     await AlertWidget.showMessage('Este pedido já foi exportado! \n Não pode ser mais Excluído', 'Erro');
-    return 'mantem';
+    return;
   }
+  await fechar();
   aposExcluir();
   void AlertWidget.showMessage('Pedido Excluído com Sucesso!', 'Sucesso');
-  return 'fecha';
+}
+
+/** The options of one stored order, in the order the dialog lists them. */
+function opcoesDoPedido(id: number, aposExcluir: () => void): DialogOption[] {
+  return [
+    { icon: create, text: 'Editar', action: (fechar) => _loadPedido(id, false, fechar) },
+    { icon: copy, text: 'Copiar', action: (fechar) => _loadPedido(id, true, fechar) },
+    { icon: trash, text: 'Excluir', action: (fechar) => _deletaPedido(id, fechar, aposExcluir) },
+    {
+      icon: eye,
+      text: 'Exibir Detalhes',
+      action: async (fechar) => {
+        await fechar();
+        PedidoDetalhesState.pedidoId = id;
+        replaceScreen('/pedido-detalhes');
+      },
+    },
+    { icon: print, text: 'Imprimir', action: () => undefined },
+  ];
 }
 
 function CardPedido({ row, onSelecionar }: { row: Linha; onSelecionar: () => void }) {
@@ -164,21 +173,7 @@ function PedidoVendasListViewScreen() {
     if (ocupado.current) return;
     ocupado.current = true;
     try {
-      for (;;) {
-        const escolha = await showOptionDialog('Selecione uma Opção', OPCOES);
-        if (escolha === undefined) return;
-        const opcao = OPCOES[escolha].text;
-        let desfecho: Desfecho = 'mantem';
-        if (opcao === 'Editar' || opcao === 'Copiar') desfecho = await _loadPedido(id, opcao === 'Copiar');
-        else if (opcao === 'Excluir') desfecho = await _deletaPedido(id, () => void _searchZozorud());
-        else if (opcao === 'Exibir Detalhes') {
-          PedidoDetalhesState.pedidoId = id;
-          replaceScreen('/pedido-detalhes');
-          desfecho = 'fecha';
-        }
-        // "Imprimir" does nothing and the options stay.
-        if (desfecho === 'fecha') return;
-      }
+      await showOptionDialog('Selecione uma Opção', opcoesDoPedido(id, () => void _searchZozorud()));
     } finally {
       ocupado.current = false;
     }

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { addCircle, clipboard, closeCircle, list, search } from 'ionicons/icons';
+import { addCircle, clipboard, list, search } from 'ionicons/icons';
 import { Common } from '../class/system/common';
 import type { ItensGradePojo } from '../class/bd/itens_grade_pojo';
 import { devLog } from '../platform/dev_log';
@@ -20,7 +20,7 @@ import { useBackKey } from '../widgets/back_key';
 import { InputField } from '../widgets/input_field';
 import { MoneyMaskedTextController } from '../widgets/input_masks';
 import { replaceScreen } from '../widgets/navigation';
-import { Dropdown, IconButton, InfoRow, MoneyFieldRow, SectionCard, SubScreenHeader, useRedraw } from './order_ui';
+import { Dropdown, InfoRow, MoneyFieldRow, SectionCard, SubScreenHeader, useRedraw } from './order_ui';
 import { voltaAoPedido } from './volta_ao_pedido';
 
 const money = (x: number | null | undefined) => Common.formatMoneyToUser(x);
@@ -52,8 +52,6 @@ export default function PesquisaItemScreen() {
   const [temGrade, setTemGrade] = useState(false);
   // While the line's item is read and priced, typed figures would be replaced.
   const [carregando, setCarregando] = useState(linha.itemId !== null);
-  // Bumped to rebuild the search field empty when it is cleared.
-  const [searchKey, setSearchKey] = useState(0);
 
   const _calculaTotal = (c: Controllers = campos) => {
     calculaTotal(linha, c.quantidade.text, c.preco.text);
@@ -126,27 +124,18 @@ export default function PesquisaItemScreen() {
     if (linha.vlrTotal > 0) replaceScreen('/desconto-item');
   };
 
-  const limpaPesquisa = () => {
-    PedidoData.searchConsultaItem = null;
-    setSearchKey((k) => k + 1);
-  };
-
   return (
     <IonPage className="qo-order">
       <SubScreenHeader title="Consulta de Itens" onBack={voltaAosItens} busy={carregando} />
       <IonContent>
         <div className="qo-body">
           <div className="qo-search-row">
-            <div className="qo-grow">
-              <InputField
-                key={searchKey}
-                icon={search}
-                hint="Digite o Conteúdo a ser Pesquisado"
-                initialValue={PedidoData.searchConsultaItem ?? ''}
-                onChanged={(t) => (PedidoData.searchConsultaItem = t)}
-              />
-            </div>
-            <IconButton title="Limpar" icon={closeCircle} fill="clear" onClick={limpaPesquisa} />
+            <InputField
+              label="Digite o Conteúdo a ser Pesquisado"
+              initialValue={PedidoData.searchConsultaItem ?? ''}
+              onChanged={(t) => (PedidoData.searchConsultaItem = t)}
+              onClear={() => (PedidoData.searchConsultaItem = null)}
+            />
           </div>
           <div className="qo-buttons">
             <IonButton

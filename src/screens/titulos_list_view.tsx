@@ -49,11 +49,11 @@ function TituloCard({ r }: { r: Titulo }) {
       <div>
         Status:<span className="qc-status">{r.situacao === 'L' ? 'Liquidado' : 'Pendente'}</span>
       </div>
-      <div className="qo-pair qc-keep-blanks">
+      <div className="qc-title-pair">
         <span>Vlr Original R$ {asMoney(r.valor_original)}</span>
         <span>Vlr Pagar R$ {asMoney(r.valor_saldo)}</span>
       </div>
-      <div className="qo-pair">
+      <div className="qc-title-pair">
         <span>Data Emissão: {asDate(r.data_emissao)}</span>
         <span>Data Vencimento: {asDate(r.data_vencimento)}</span>
       </div>

@@ -1,6 +1,8 @@
 import { modalController } from '@ionic/core/components';
 import { formatDatePattern } from '../class/system/date_pattern';
 import { confirmedDate } from './date_picker_answer';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 
@@ -14,7 +16,32 @@ type DatetimeElement = HTMLElement & {
   value?: string | string[] | null;
   min: string;
   max: string;
+  cancel(closeOverlay: boolean): Promise<void>;
+  confirm(closeOverlay: boolean): Promise<void>;
 };
+
+/**
+ * "Cancelar" and "OK" in place of the calendar's own buttons, which it draws
+ * where the app's styles cannot reach: so their labels read as written.
+ */
+function botoes(picker: DatetimeElement): HTMLElement {
+  defineButtons();
+  defineButton();
+  const grupo = document.createElement('ion-buttons');
+  grupo.slot = 'buttons';
+  const acoes: [string, () => Promise<void>][] = [
+    ['Cancelar', () => picker.cancel(true)],
+    ['OK', () => picker.confirm(true)],
+  ];
+  for (const [texto, acao] of acoes) {
+    const botao = document.createElement('ion-button');
+    botao.setAttribute('color', 'primary');
+    botao.textContent = texto;
+    botao.addEventListener('click', () => void acao());
+    grupo.appendChild(botao);
+  }
+  return grupo;
+}
 
 
 /**
@@ -27,9 +54,9 @@ export async function showDatePicker(current: Date | null, hint?: string): Promi
   defineDatetime();
   const picker = document.createElement('ion-datetime') as DatetimeElement;
   picker.presentation = 'date';
+  // With buttons a tap on a day only selects it; "OK" confirms.
   picker.showDefaultButtons = true;
-  picker.doneText = 'OK';
-  picker.cancelText = 'Cancelar';
+  picker.appendChild(botoes(picker));
   picker.locale = 'pt-BR';
   picker.color = 'primary';
   picker.min = '1900-01-01';

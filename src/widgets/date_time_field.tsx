@@ -1,6 +1,6 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import './ionic_elements';
-import { close } from 'ionicons/icons';
+import { ClearButton } from './clear_button';
 import { formatDatePattern, parseDatePattern } from '../class/system/date_pattern';
 import { devLog } from '../platform/dev_log';
 
@@ -113,17 +113,7 @@ function DateTimeFieldView(props: DateTimeFieldProps) {
         />
       </label>
       {suffixIcon}
-      {showClear && (
-        <button
-          type="button"
-          className="qz-date-clear"
-          aria-label="Limpar"
-          onMouseDown={(e) => e.preventDefault()}
-          onClick={clear}
-        >
-          <ion-icon icon={close} aria-hidden="true" />
-        </button>
-      )}
+      {showClear && <ClearButton onClick={clear} />}
     </div>
   );
 }

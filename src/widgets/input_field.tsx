@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ChangeEvent } from 'react';
+import { ClearButton } from './clear_button';
 import './ionic_elements';
 import type { MaskedTextController, MoneyMaskedTextController } from './input_masks';
 
@@ -6,6 +7,10 @@ export interface InputFieldProps {
   /** An ionicons icon shown before the field. */
   icon?: string;
   hint?: string;
+  /** A label above the text, kept whole whatever the hint. */
+  label?: string;
+  /** Shows a clear icon at the field's end: it empties the field, then calls this. */
+  onClear?: () => void;
   /** Password entry: bullets instead of the characters. */
   obscure?: boolean;
   /** Starting text of a field without a controller, taken when first shown. */
@@ -23,7 +28,8 @@ const noSubscribe = () => () => undefined;
 
 /** The one text field of the app: free text, masked text or an amount. */
 export function InputField(props: InputFieldProps) {
-  const { icon, hint, obscure, initialValue, onChanged, maskedController, moneyController, keyboardType } = props;
+  const { icon, hint, label, onClear, obscure, initialValue, onChanged, maskedController, moneyController, keyboardType } =
+    props;
   const controller: Controller | undefined = maskedController ?? moneyController;
   const [ownText, setOwnText] = useState(() => initialValue ?? '');
   const controlled = useSyncExternalStore(controller?.subscribe ?? noSubscribe, () => controller?.text ?? '');
@@ -43,19 +49,31 @@ export function InputField(props: InputFieldProps) {
     onChanged?.(controller ? controller.text : edited);
   };
 
+  const clear = () => {
+    if (controller) controller.text = '';
+    else setOwnText('');
+    onClear?.();
+  };
+
   return (
-    <label className="qz-field">
-      {icon && <ion-icon icon={icon} className="qz-field-icon" aria-hidden="true" />}
-      <input
-        ref={input}
-        className="qz-field-input"
-        placeholder={hint}
-        type={obscure ? 'password' : 'text'}
-        inputMode={keyboardType === 'number' ? 'numeric' : 'text'}
-        autoComplete={obscure ? 'current-password' : 'off'}
-        value={text}
-        onChange={onChange}
-      />
-    </label>
+    <div className="qz-field">
+      <label className="qz-field-body">
+        {icon && <ion-icon icon={icon} className="qz-field-icon" aria-hidden="true" />}
+        <span className="qz-field-text">
+          {label && <span className="qz-field-label">{label}</span>}
+          <input
+            ref={input}
+            className="qz-field-input"
+            placeholder={hint}
+            type={obscure ? 'password' : 'text'}
+            inputMode={keyboardType === 'number' ? 'numeric' : 'text'}
+            autoComplete={obscure ? 'current-password' : 'off'}
+            value={text}
+            onChange={onChange}
+          />
+        </span>
+      </label>
+      {onClear && <ClearButton onClick={clear} />}
+    </div>
   );
 }

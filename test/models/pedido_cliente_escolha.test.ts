@@ -1,4 +1,5 @@
 import { beforeEach, expect, it } from 'vitest';
+import { getDb } from '../../src/class/bd/record';
 import { alternaOrdemPessoas, escolheCliente, searchPessoas } from '../../src/models/pedido_cliente_escolha';
 import { PedidoData } from '../../src/models/screendata/pedido_data';
 import { seedTelasPedido } from './pedido_telas_fixture';
@@ -26,6 +27,25 @@ it('a customer that can no longer be read changes nothing', async () => {
   expect(PedidoData.pessoaCliente?.id).toBe(1);
   expect(PedidoData.pessoaRegiaoId).toBe(4);
 });
+
+it.each(['pessoa_categoria', 'pessoa_regiao'])(
+  'a failed read of %s leaves the previous customer with its own municipality and filters',
+  async (tabela) => {
+    await escolheCliente(2);
+    const antes = { ...PedidoData };
+    await (await getDb()).execute(`DROP TABLE ${tabela}`);
+    await expect(escolheCliente(1)).rejects.toThrow();
+    const { pessoaCliente, pessoaMunicipio, pessoaCategoria, pessoaCategoriaId, pessoaRegiao, pessoaRegiaoId } = PedidoData;
+    expect({ pessoaCliente, pessoaMunicipio, pessoaCategoria, pessoaCategoriaId, pessoaRegiao, pessoaRegiaoId }).toEqual({
+      pessoaCliente: antes.pessoaCliente,
+      pessoaMunicipio: '',
+      pessoaCategoria: '',
+      pessoaCategoriaId: null,
+      pessoaRegiao: '',
+      pessoaRegiaoId: null,
+    });
+  },
+);
 
 it('lists by the text and route of the customer page; "Ordenar Por" twice restores the order and leaves the item order alone', async () => {
   PedidoData.searchConsultaCliente = 'o';

@@ -3,6 +3,7 @@ import { PessoasPojo } from '../../src/class/bd/pessoas_pojo';
 import { Common } from '../../src/class/system/common';
 import { AtualizaPgflex } from '../../src/models/atualiza_pgflex';
 import { carregarPedido } from '../../src/models/pedido_carregar';
+import { excluirPedido } from '../../src/models/pedido_excluir';
 import { abrePagamento } from '../../src/models/pedido_desconto';
 import { PEDIDO_EXPORTADO, type ResultadoSalvar, salvarPedido } from '../../src/models/pedido_salvar';
 import { PedidoData } from '../../src/models/screendata/pedido_data';
@@ -263,6 +264,26 @@ describe('a new order', () => {
     await salvo();
     expect((await sql('SELECT pg_flex FROM zozorud'))[0].pg_flex).toBe(0);
     expect(await saldoFlex()).toBe(500);
+  });
+
+  it('VO-Raza on without a balance row stores no use, so a delete and a later balance stay in step', async () => {
+    // The figure left by an earlier save lets the checks pass.
+    configura({ pgFlex: true, vlrPgFlex: 0 });
+    await executa('DELETE FROM pg_flex');
+    await novoPedido(3, [linha({ itemId: 1, quantidade: 10, vlrUnitario: 90, vlrOriginal: 100 })]);
+    const id = await salvo();
+    expect((await sql('SELECT pg_flex FROM zozorud'))[0].pg_flex).toBe(0);
+    // The balance arrives with the next synchronisation: neither an edit nor the delete gives flex back.
+    await insere('pg_flex', { _id: 1, saldo: 500 });
+    await carregarPedido(id, false);
+    await salvo();
+    expect([await saldoFlex(), (await sql('SELECT pg_flex FROM zozorud'))[0].pg_flex]).toEqual([400, -100]);
+    await executa('DELETE FROM pg_flex');
+    await carregarPedido(id, false);
+    configura({ pgFlex: true, vlrPgFlex: 0 });
+    await salvo();
+    expect(await excluirPedido(id)).toBe('excluido');
+    expect(await sql('SELECT * FROM zozorud')).toEqual([]);
   });
 
   it('a copy becomes a second order and takes the stock and credit again', async () => {

@@ -128,18 +128,45 @@ describe('LoadingWidget', () => {
 });
 
 describe('showOptionDialog', () => {
-  it.each([
-    ['option-1', 1],
-    ['option-0', 0],
-    ['backdrop', undefined],
-  ])('closed by %s answers %s', async (role, answer) => {
-    const chosen = showOptionDialog('Ações', [
-      { icon: 'a', text: 'Editar' },
-      { icon: 'b', text: 'Excluir' },
-    ]);
+  const tap = (f: Fake, i: number) => (f.options.buttons as { handler: () => unknown }[])[i].handler();
+
+  it('runs a choice with the dialog open, ignores taps meanwhile, and closes only when the action says so', async () => {
+    let termina!: () => void;
+    const corre = vi.fn(() => new Promise<void>((r) => (termina = r)));
+    const fecha = vi.fn((fechar: () => Promise<void>) => fechar());
+    let done = false;
+    const shown = showOptionDialog('Ações', [
+      { icon: 'a', text: 'Imprimir', action: corre },
+      { icon: 'b', text: 'Editar', action: fecha },
+    ]).then(() => (done = true));
     await tick();
-    expect(texts(created[0])).toEqual(['Editar', 'Excluir']);
-    created[0].close(role);
-    expect(await chosen).toBe(answer);
+    expect(texts(created[0])).toEqual(['Imprimir', 'Editar']);
+
+    // A handler answering false keeps the toolkit's dialog open.
+    expect(tap(created[0], 0)).toBe(false);
+    tap(created[0], 1);
+    await tick();
+    expect([corre.mock.calls.length, fecha.mock.calls.length, created[0].dismissed]).toEqual([1, 0, false]);
+    termina();
+    await tick();
+    tap(created[0], 1);
+    await shown;
+    expect([fecha.mock.calls.length, created[0].dismissed, done]).toEqual([1, true, true]);
+  });
+
+  it('closed by a tap outside while an action runs, completes only when the action has ended', async () => {
+    let termina!: () => void;
+    let done = false;
+    const shown = showOptionDialog('Ações', [
+      { icon: 'a', text: 'Excluir', action: () => new Promise<void>((r) => (termina = r)) },
+    ]).then(() => (done = true));
+    await tick();
+    tap(created[0], 0);
+    created[0].close('backdrop');
+    await tick();
+    expect(done).toBe(false);
+    termina();
+    await shown;
+    expect(done).toBe(true);
   });
 });

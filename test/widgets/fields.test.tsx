@@ -55,6 +55,16 @@ describe('InputField', () => {
     type(input, '123.456.789.012,3');
     expect(input.value).toBe('12.345.678.901,23');
   });
+
+  it('names the field by its label and empties it with the clear icon', () => {
+    const onClear = vi.fn();
+    render(<InputField label="Pesquisar" hint="Pesquisar" initialValue="camisa" onClear={onClear} />);
+    const input = screen.getByLabelText('Pesquisar') as HTMLInputElement;
+    expect(input.value).toBe('camisa');
+    fireEvent.click(screen.getByLabelText('Limpar'));
+    expect(input.value).toBe('');
+    expect(onClear).toHaveBeenCalledOnce();
+  });
 });
 
 describe('DateTimeField', () => {
