@@ -1,4 +1,15 @@
-import type { DbHandle, QueryOptions, Row, RunResult, SqlArg, SqlValue, SqliteDriver, Statement, Values } from './types';
+import type {
+  DbHandle,
+  QueryOptions,
+  Row,
+  RunResult,
+  SqlArg,
+  SqlValue,
+  SqliteDriver,
+  Statement,
+  StatementRows,
+  Values,
+} from './types';
 
 function bind(args: readonly SqlArg[] = []): SqlValue[] {
   return args.map((v) => (v === true ? 1 : v === false ? 0 : v === undefined ? null : v));
@@ -95,6 +106,11 @@ export class SerialHandle implements DbHandle {
   batch(statements: readonly Statement[]): Promise<RunResult[]> {
     const bound = statements.map((s) => ({ sql: s.sql, args: bind(s.args) }));
     return this.enqueue(() => this.driver.batch(bound));
+  }
+
+  writeRows(groups: readonly StatementRows[]): Promise<void> {
+    const bound = groups.map((g) => ({ sql: g.sql, rows: g.rows.map((r) => bind(r)) }));
+    return this.enqueue(() => this.driver.writeRows(bound));
   }
 
   transaction<T>(work: () => Promise<T>, mode: 'deferred' | 'immediate' | 'exclusive' = 'immediate'): Promise<T> {

@@ -1,12 +1,17 @@
 import { getDb } from '../../bd/record';
 import { buildInsert, buildUpdate } from '../../../platform/sqlite/handle';
-import type { DbHandle, Statement, Values } from '../../../platform/sqlite/types';
+import type { DbHandle, SqlArg, Statement, Values } from '../../../platform/sqlite/types';
 
 const CHUNK = 2000;
 
-/** Collects a step's writes and sends them to the database in chunks, in order. */
+/**
+ * Collects a step's writes and sends them to the database in chunks, in
+ * order: consecutive writes of one statement text travel as one text with
+ * its rows of arguments.
+ */
 export class BatchWriter {
-  private pending: Statement[] = [];
+  private pending: { sql: string; rows: SqlArg[][] }[] = [];
+  private count = 0;
   /**
    * Statement text by table: built and checked once, not once per row. A
    * record class's `toMap` always yields the same columns in the same order.
@@ -25,27 +30,36 @@ export class BatchWriter {
     return sql;
   }
 
+  private push(sql: string, args: SqlArg[]): Promise<void> | undefined {
+    const last = this.pending[this.pending.length - 1];
+    if (last?.sql === sql) last.rows.push(args);
+    else this.pending.push({ sql, rows: [args] });
+    return ++this.count >= CHUNK ? this.flush() : undefined;
+  }
+
   /** Answers a promise only when a chunk went to the database. */
   add(s: Statement): Promise<void> | undefined {
-    this.pending.push(s);
-    return this.pending.length >= CHUNK ? this.flush() : undefined;
+    return this.push(s.sql, [...(s.args ?? [])]);
   }
 
   /** INSERT OR REPLACE of the whole row. */
   insert(table: string, values: Values): Promise<void> | undefined {
-    return this.add({ sql: this.text('insert', table, values), args: Object.values(values) });
+    return this.push(this.text('insert', table, values), Object.values(values));
   }
 
   /** Rewrites the whole row by `_id`. */
   update(table: string, values: Values): Promise<void> | undefined {
-    return this.add({ sql: this.text('update', table, values), args: [...Object.values(values), values._id] });
+    const args = Object.values(values);
+    args.push(values._id);
+    return this.push(this.text('update', table, values), args);
   }
 
   /** Sends what is pending; needed before any read that must see it. */
   async flush(): Promise<void> {
-    const batch = this.pending;
+    const groups = this.pending;
     this.pending = [];
-    if (batch.length) await this.db.batch(batch);
+    this.count = 0;
+    if (groups.length) await this.db.writeRows(groups);
   }
 }
 
