@@ -48,12 +48,14 @@ export const CREATE_INDEXES: readonly string[] = LOOKUP_INDEXES.map((i) => i.sql
 
 /**
  * Set on every opening, before the schema is read. The page size takes effect
- * only when the file is created (an existing file keeps its own): large pages
- * mean fewer, larger writes, which the browser's file storage charges for by
- * the write rather than by the byte. The cache keeps the large catalogue's
- * index pages in memory while a synchronisation writes it.
+ * only when the file is created (an existing file keeps its own). The
+ * browser's file storage charges by the write more than by the byte, so
+ * fewer, larger pages and a cache that holds the large catalogue's index
+ * pages while a synchronisation writes it make the bulk writes fastest there
+ * (16 KiB pages with 16 MiB of cache measured best; 64 KiB pages lose again
+ * to the larger rewrite of every changed page).
  */
-export const FILE_PRAGMAS: readonly string[] = ['PRAGMA page_size = 65536', 'PRAGMA cache_size = -16384'];
+export const FILE_PRAGMAS: readonly string[] = ['PRAGMA page_size = 16384', 'PRAGMA cache_size = -16384'];
 
 /** Version 1 lacked decimais_quantidade and still had forma_pagamento. */
 export const UPGRADE_FROM_1: readonly string[] = [

@@ -11,8 +11,16 @@ import type {
   Values,
 } from './types';
 
+const bindValue = (v: SqlArg): SqlValue => (v === true ? 1 : v === false ? 0 : v === undefined ? null : v);
+
 function bind(args: readonly SqlArg[] = []): SqlValue[] {
-  return args.map((v) => (v === true ? 1 : v === false ? 0 : v === undefined ? null : v));
+  return args.map(bindValue);
+}
+
+/** Binds an array that the caller gives up, in place: a bulk write copies no row. */
+export function bindInPlace(args: SqlArg[]): SqlValue[] {
+  for (let i = 0; i < args.length; i++) args[i] = bindValue(args[i]);
+  return args as SqlValue[];
 }
 
 const IDENT = /^[A-Za-z_][A-Za-z0-9_]*$/;
@@ -109,8 +117,7 @@ export class SerialHandle implements DbHandle {
   }
 
   writeRows(groups: readonly StatementRows[]): Promise<void> {
-    const bound = groups.map((g) => ({ sql: g.sql, rows: g.rows.map((r) => bind(r)) }));
-    return this.enqueue(() => this.driver.writeRows(bound));
+    return this.enqueue(() => this.driver.writeRows(groups));
   }
 
   transaction<T>(work: () => Promise<T>, mode: 'deferred' | 'immediate' | 'exclusive' = 'immediate'): Promise<T> {

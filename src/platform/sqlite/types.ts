@@ -16,10 +16,10 @@ export interface Statement {
   args?: readonly SqlArg[];
 }
 
-/** One statement text run once for each row of arguments. */
+/** One statement text run once for each row of arguments, already bound. */
 export interface StatementRows {
   sql: string;
-  rows: readonly (readonly SqlArg[])[];
+  rows: readonly (readonly SqlValue[])[];
 }
 
 export interface QueryOptions {
@@ -65,7 +65,7 @@ export interface SqliteDriver {
   all(sql: string, args: readonly SqlValue[]): Promise<Row[]>;
   run(sql: string, args: readonly SqlValue[]): Promise<RunResult>;
   batch(statements: readonly { sql: string; args: readonly SqlValue[] }[]): Promise<RunResult[]>;
-  writeRows(groups: readonly { sql: string; rows: readonly (readonly SqlValue[])[] }[]): Promise<void>;
+  writeRows(groups: readonly StatementRows[]): Promise<void>;
   close(): Promise<void>;
 }
 

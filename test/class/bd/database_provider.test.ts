@@ -89,7 +89,7 @@ describe("DatabaseProvider", () => {
     expect(await tableNames()).toEqual(TABLES);
     expect(
       (await (await DatabaseProvider.db.getDatabaseInstanace()).rawQuery("PRAGMA page_size"))[0].page_size,
-    ).toBe(65536);
+    ).toBe(16384);
     const db = await DatabaseProvider.db.getDatabaseInstanace();
     for (const t of TABLES)
       expect(await db.rawQuery(`SELECT * FROM ${t}`)).toEqual([]);

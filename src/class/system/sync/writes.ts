@@ -1,6 +1,6 @@
 import { getDb } from '../../bd/record';
-import { buildInsert, buildUpdate } from '../../../platform/sqlite/handle';
-import type { DbHandle, SqlArg, Statement, Values } from '../../../platform/sqlite/types';
+import { bindInPlace, buildInsert, buildUpdate } from '../../../platform/sqlite/handle';
+import type { DbHandle, SqlArg, SqlValue, Statement, Values } from '../../../platform/sqlite/types';
 
 const CHUNK = 2000;
 
@@ -12,7 +12,7 @@ const CHUNK = 2000;
  * so after a failed chunk nothing more is written.
  */
 export class BatchWriter {
-  private pending: { sql: string; rows: SqlArg[][] }[] = [];
+  private pending: { sql: string; rows: SqlValue[][] }[] = [];
   private count = 0;
   private inFlight: Promise<void> = Promise.resolve();
   /**
@@ -25,9 +25,10 @@ export class BatchWriter {
   constructor(readonly db: DbHandle) {}
 
   private push(sql: string, args: SqlArg[]): Promise<void> | undefined {
+    const row = bindInPlace(args);
     const last = this.pending[this.pending.length - 1];
-    if (last?.sql === sql) last.rows.push(args);
-    else this.pending.push({ sql, rows: [args] });
+    if (last?.sql === sql) last.rows.push(row);
+    else this.pending.push({ sql, rows: [row] });
     return ++this.count >= CHUNK ? this.send() : undefined;
   }
 
