@@ -14,6 +14,7 @@ import type { Statement } from '../src/platform/sqlite/types';
 import { CATALOGUE } from './item_list_scenario';
 import { median } from './median';
 import { asGroups, type FloorQuery, openFloor, type RawFloor } from './raw_floor';
+import { readsOf } from './recorder';
 
 /**
  * An order of 200 lines over the 20,000-item catalogue of the item-list
@@ -29,6 +30,7 @@ export interface OrderSaveFigures {
   editSaveMs: number;
   editBaselineMs: number;
   repriceMs: number;
+  repriceFloorMs: number;
   repriceQueryMs: number;
   repricePerLineMs: number;
   mismatches: number;
@@ -257,8 +259,17 @@ async function medeSalvamento(floor: RawFloor, rounds: number): Promise<OrderSav
     baseCarga.push(tBaseCarga);
   }
 
-  // Re-pricing the 200 lines against the 200,000 rule prices, beside one query for the same 200 prices.
+  // Re-pricing the 200 lines against the 200,000 rule prices, against the raw
+  // floor of its reads; beside it one query for the same 200 prices and one
+  // lookup per line, through the app.
   const reprice: number[] = [];
+  const repriceFloor: number[] = [];
+  const repricing = () => {
+    pedidoNovo(plano, cliente);
+    PedidoData.isTabelaPreco = true;
+    return AtualizaTabelaPreco.atualizaTabelaItens();
+  };
+  const repriceReads = await readsOf(repricing);
   const query: number[] = [];
   const perLine: number[] = [];
   let mismatches = 0;
@@ -268,6 +279,7 @@ async function medeSalvamento(floor: RawFloor, rounds: number): Promise<OrderSav
     let t = performance.now();
     await AtualizaTabelaPreco.atualizaTabelaItens();
     const tReprice = performance.now() - t;
+    const tRepriceFloor = await floor.read(repriceReads);
 
     const consulta = Object.assign(new TabelaPrecoItensPojo(), {
       condicaoPagamentoId: 2,
@@ -294,6 +306,7 @@ async function medeSalvamento(floor: RawFloor, rounds: number): Promise<OrderSav
       continue;
     }
     reprice.push(tReprice);
+    repriceFloor.push(tRepriceFloor);
     query.push(tQuery);
     perLine.push(tPerLine);
   }
@@ -307,6 +320,7 @@ async function medeSalvamento(floor: RawFloor, rounds: number): Promise<OrderSav
     editSaveMs: median(edicao),
     editBaselineMs: median(baseEdicao),
     repriceMs: median(reprice),
+    repriceFloorMs: median(repriceFloor),
     repriceQueryMs: median(query),
     repricePerLineMs: median(perLine),
     mismatches,
