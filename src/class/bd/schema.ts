@@ -50,10 +50,10 @@ export const CREATE_INDEXES: readonly string[] = LOOKUP_INDEXES.map((i) => i.sql
  * Set on every opening, before the schema is read. The page size takes effect
  * only when the file is created (an existing file keeps its own). The
  * browser's file storage charges by the write more than by the byte, so
- * fewer, larger pages and a cache that holds the large catalogue's index
- * pages while a synchronisation writes it make the bulk writes fastest there
- * (16 KiB pages with 16 MiB of cache measured best; 64 KiB pages lose again
- * to the larger rewrite of every changed page).
+ * larger pages, and a cache that holds the large catalogue's index pages
+ * while a synchronisation writes it, make the bulk writes faster there: on
+ * the full synchronisation 16 KiB pages with 16 MiB of cache wrote fastest,
+ * ahead of 4 KiB and 64 KiB pages.
  */
 export const FILE_PRAGMAS: readonly string[] = ['PRAGMA page_size = 16384', 'PRAGMA cache_size = -16384'];
 
