@@ -1,6 +1,7 @@
 /**
  * Where the benchmarks run their scenarios: Node on a fresh database file, or
- * Chromium on OPFS through the app's own worker, served by Vite.
+ * Chromium on OPFS through the app's own worker, served by Vite. Each place
+ * installs its engine's raw floor for the scenario to measure against.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
@@ -12,12 +13,16 @@ import { chromiumPath } from '../e2e/harness';
 import { setDocumentsDirectory } from '../src/platform/documents_dir';
 import { openNodeSqlite } from '../src/platform/sqlite/node_driver';
 import { setSqliteOpener } from '../src/platform/sqlite/opener';
+import { openNodeFloor } from './node_floor';
+import { recordingOpener } from './recorder';
+import { setFloorOpener } from './raw_floor';
 
 /** Runs `scenario` under better-sqlite3 in a temporary documents directory, removed afterwards. */
 export async function inNodeDatabase<T>(prefix: string, scenario: () => Promise<T>): Promise<T> {
   const dir = mkdtempSync(join(tmpdir(), prefix));
   try {
-    setSqliteOpener(openNodeSqlite);
+    setSqliteOpener(recordingOpener(openNodeSqlite));
+    setFloorOpener(openNodeFloor);
     setDocumentsDirectory(dir);
     return await scenario();
   } finally {
@@ -65,7 +70,11 @@ export async function inBenchPage<T>(title: string, module: string, call: string
     return (await page.evaluate(`(async () => {
       const { setSqliteOpener } = await import('/src/platform/sqlite/opener.ts');
       const { openBrowserSqlite } = await import('/src/platform/sqlite/browser_driver.ts');
-      setSqliteOpener(openBrowserSqlite);
+      const { recordingOpener } = await import('/bench/recorder.ts');
+      setSqliteOpener(recordingOpener(openBrowserSqlite));
+      const { setFloorOpener } = await import('/bench/raw_floor.ts');
+      const { openWasmFloor } = await import('/bench/wasm_floor.ts');
+      setFloorOpener(openWasmFloor);
       const scenario = await import('${module}');
       return scenario.${call};
     })()`)) as T;

@@ -1,8 +1,10 @@
 /**
- * Item result list: the item search (100 rows of 20,000 items) with every row
- * priced for the order against 200,000 rule prices, beside the same search
- * without pricing and with one lookup per row. Runs in Node (better-sqlite3)
- * and in Chromium on OPFS (the app's own worker, served by Vite).
+ * Item result list: the item search (100 rows of 20,000 items) alone, with
+ * every row priced for the order against 200,000 rule prices in one query,
+ * and with one lookup per row; each against its floor measured in the same
+ * run, the same reads through the engine's raw driver on a fresh file with
+ * the catalogue in place. Runs in Node (better-sqlite3) and in Chromium on
+ * OPFS (the app's own worker; raw sqlite-wasm in a worker of its own).
  *
  *   npx tsx bench/item-list.ts            # both
  *   npx tsx bench/item-list.ts --node     # Node only
@@ -11,11 +13,11 @@ import { inBenchPage, inNodeDatabase } from './bench_runner';
 import { runItemListBench, type ItemListFigures } from './item_list_scenario';
 
 function report(where: string, f: ItemListFigures): void {
-  const ratio = (x: number) => (x / f.plainMs).toFixed(2);
+  const fig = (ms: number, floor: number) =>
+    `${ms.toFixed(2)} ms vs raw floor ${floor.toFixed(2)} ms (ratio ${(ms / floor).toFixed(2)})`;
   console.log(
-    `${where}: ${f.rows} rows; search ${f.plainMs.toFixed(2)} ms; priced in one query ${f.pricedMs.toFixed(2)} ms ` +
-      `(ratio ${ratio(f.pricedMs)}); one lookup per row ${f.perRowMs.toFixed(2)} ms (ratio ${ratio(f.perRowMs)}); ` +
-      `price mismatches ${f.mismatches}`,
+    `${where}: ${f.rows} rows; search ${fig(f.plainMs, f.plainFloorMs)}; priced in one query ${fig(f.pricedMs, f.pricedFloorMs)}; ` +
+      `one lookup per row ${fig(f.perRowMs, f.perRowFloorMs)}; price mismatches ${f.mismatches}`,
   );
 }
 

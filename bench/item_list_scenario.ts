@@ -3,6 +3,8 @@ import { ItensPojo } from '../src/class/bd/itens_pojo';
 import { TabelaPrecoItensPojo } from '../src/class/bd/tabela_preco_itens_pojo';
 import { precificaItens } from '../src/models/item_list_pricing';
 import { median } from './median';
+import { openFloor } from './raw_floor';
+import { readsOf } from './recorder';
 
 /**
  * The catalogue of the item-list benchmark, written by SQL alone so that the
@@ -40,6 +42,10 @@ export interface ItemListFigures {
   plainMs: number;
   pricedMs: number;
   perRowMs: number;
+  /** The same reads of each path through the raw driver, on a fresh file with the catalogue in place. */
+  plainFloorMs: number;
+  pricedFloorMs: number;
+  perRowFloorMs: number;
   rows: number;
   mismatches: number;
 }
@@ -54,47 +60,62 @@ function orderLookup(): TabelaPrecoItensPojo {
 }
 
 /**
- * Builds the catalogue in the open database, then times the item search
- * alone, the search with every row priced in one query, and the search with
- * one lookup per row, in alternation.
+ * Builds the catalogue in the open database and in a floor file, then times
+ * the item search alone, the search with every row priced in one query, and
+ * the search with one lookup per row, in alternation, each beside the same
+ * reads through the raw driver.
  */
 export async function runItemListBench(rounds = 15, texto = 'CAMISA'): Promise<ItemListFigures> {
   const db = await getDb();
   await db.transaction(async () => {
     for (const sql of CATALOGUE) await db.execute(sql);
   });
-  const itens = new ItensPojo();
-  const plain: number[] = [];
-  const priced: number[] = [];
-  const perRow: number[] = [];
-  let rows = 0;
-  let mismatches = 0;
-  for (let r = 0; r <= rounds; r++) {
-    let t = performance.now();
-    const found = await itens.getPedidoList(texto, 'itens.descricao');
-    const tPlain = performance.now() - t;
-
-    t = performance.now();
-    const batch = await precificaItens(await itens.getPedidoList(texto, 'itens.descricao'), orderLookup());
-    const tPriced = performance.now() - t;
-
-    t = performance.now();
-    const one = orderLookup();
-    const single: (number | null)[] = [];
-    for (const row of await itens.getPedidoList(texto, 'itens.descricao')) {
-      single.push(await one.getValorItem(row._id as number, row.valor_venda as number | null));
+  const floor = await openFloor();
+  try {
+    await floor.exec(['BEGIN', ...CATALOGUE, 'COMMIT']);
+    const itens = new ItensPojo();
+    const paths = {
+      plain: () => itens.getPedidoList(texto, 'itens.descricao'),
+      priced: async () => precificaItens(await itens.getPedidoList(texto, 'itens.descricao'), orderLookup()),
+      perRow: async () => {
+        const one = orderLookup();
+        const single: (number | null)[] = [];
+        for (const row of await itens.getPedidoList(texto, 'itens.descricao')) {
+          single.push(await one.getValorItem(row._id as number, row.valor_venda as number | null));
+        }
+        return single;
+      },
+    };
+    // The first round warms the caches and checks that both ways agree.
+    const found = await paths.plain();
+    const batch = await paths.priced();
+    const single = await paths.perRow();
+    const reads = {
+      plain: await readsOf(paths.plain),
+      priced: await readsOf(paths.priced),
+      perRow: await readsOf(paths.perRow),
+    };
+    const times = { plain: [] as number[], priced: [] as number[], perRow: [] as number[] };
+    const floors = { plain: [] as number[], priced: [] as number[], perRow: [] as number[] };
+    for (let r = 0; r < rounds; r++) {
+      for (const k of ['plain', 'priced', 'perRow'] as const) {
+        const t = performance.now();
+        await paths[k]();
+        times[k].push(performance.now() - t);
+        floors[k].push(await floor.read(reads[k]));
+      }
     }
-    const tPerRow = performance.now() - t;
-
-    if (r === 0) {
-      // The first round warms the caches and checks that both ways agree.
-      rows = found.length;
-      mismatches = batch.filter((row, i) => row.valor_venda !== single[i]).length;
-      continue;
-    }
-    plain.push(tPlain);
-    priced.push(tPriced);
-    perRow.push(tPerRow);
+    return {
+      plainMs: median(times.plain),
+      pricedMs: median(times.priced),
+      perRowMs: median(times.perRow),
+      plainFloorMs: median(floors.plain),
+      pricedFloorMs: median(floors.priced),
+      perRowFloorMs: median(floors.perRow),
+      rows: found.length,
+      mismatches: batch.filter((row, i) => row.valor_venda !== single[i]).length,
+    };
+  } finally {
+    await floor.close();
   }
-  return { plainMs: median(plain), pricedMs: median(priced), perRowMs: median(perRow), rows, mismatches };
 }

@@ -1,10 +1,13 @@
 /**
  * Order save: a 200-line order (half of the lines with grid cells) over a
  * catalogue of 20,000 items is saved, loaded for editing, changed in 100
- * lines and saved again; each save beside the same rows written with prepared
- * statements in one transaction. Also re-pricing those 200 lines against
- * 200,000 rule prices beside one query for the same 200 prices. Runs in Node
- * (better-sqlite3) and in Chromium on OPFS (the app's own worker, served by Vite).
+ * lines and saved again; each against its floor measured in the same run:
+ * the same rows written (saves) or read with one query per table (load)
+ * through the engine's raw driver, on a fresh file with the app's pragmas and
+ * the catalogue in place. Also re-pricing those 200 lines against 200,000
+ * rule prices, against the same reads through the raw driver. Runs in Node
+ * (better-sqlite3) and in Chromium on OPFS (the app's own worker, served by
+ * Vite; raw sqlite-wasm in a worker of its own for the floor).
  *
  *   npx tsx bench/order-save.ts            # both
  *   npx tsx bench/order-save.ts --node     # Node only
@@ -17,11 +20,12 @@ function report(where: string, f: OrderSaveFigures): void {
   const ratio = (a: number, b: number) => (a / b).toFixed(2);
   console.log(
     `${where}: ${f.lines} lines\n` +
-      `  new order save ${ms(f.newSaveMs)} vs baseline ${ms(f.newBaselineMs)}: ratio ${ratio(f.newSaveMs, f.newBaselineMs)}\n` +
-      `  load for editing ${ms(f.loadMs)}\n` +
-      `  edited save (100 lines changed) ${ms(f.editSaveMs)} vs baseline ${ms(f.editBaselineMs)}: ratio ${ratio(f.editSaveMs, f.editBaselineMs)}\n` +
-      `  re-pricing ${ms(f.repriceMs)} vs one query ${ms(f.repriceQueryMs)}: ratio ${ratio(f.repriceMs, f.repriceQueryMs)}` +
-      ` (one lookup per line would take ${ms(f.repricePerLineMs)}, ratio ${ratio(f.repricePerLineMs, f.repriceQueryMs)}); price mismatches ${f.mismatches}`,
+      `  new order save ${ms(f.newSaveMs)} vs raw floor ${ms(f.newBaselineMs)}: ratio ${ratio(f.newSaveMs, f.newBaselineMs)}\n` +
+      `  load for editing ${ms(f.loadMs)} vs one query per table ${ms(f.loadFloorMs)}: ratio ${ratio(f.loadMs, f.loadFloorMs)}` +
+      ` (target <= 3 and <= 80 ms)\n` +
+      `  edited save (100 lines changed) ${ms(f.editSaveMs)} vs raw floor ${ms(f.editBaselineMs)}: ratio ${ratio(f.editSaveMs, f.editBaselineMs)}\n` +
+      `  re-pricing ${ms(f.repriceMs)} vs raw floor ${ms(f.repriceFloorMs)}: ratio ${ratio(f.repriceMs, f.repriceFloorMs)}` +
+      ` (one query for the 200 prices ${ms(f.repriceQueryMs)}, one lookup per line ${ms(f.repricePerLineMs)}); price mismatches ${f.mismatches}`,
   );
 }
 

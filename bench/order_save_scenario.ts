@@ -9,9 +9,12 @@ import { salvarPedido } from '../src/models/pedido_salvar';
 import { PedidoData } from '../src/models/screendata/pedido_data';
 import { PedidoItensData } from '../src/models/screendata/pedido_itens_data';
 import { memoryPreferences, setPreferencesBackend } from '../src/platform/preferences';
-import type { DbHandle, Statement } from '../src/platform/sqlite/types';
+import { IN_LIST } from '../src/models/por_id';
+import type { Statement } from '../src/platform/sqlite/types';
 import { CATALOGUE } from './item_list_scenario';
 import { median } from './median';
+import { asGroups, type FloorQuery, openFloor, type RawFloor } from './raw_floor';
+import { readsOf } from './recorder';
 
 /**
  * An order of 200 lines over the 20,000-item catalogue of the item-list
@@ -23,9 +26,11 @@ export interface OrderSaveFigures {
   newSaveMs: number;
   newBaselineMs: number;
   loadMs: number;
+  loadFloorMs: number;
   editSaveMs: number;
   editBaselineMs: number;
   repriceMs: number;
+  repriceFloorMs: number;
   repriceQueryMs: number;
   repricePerLineMs: number;
   mismatches: number;
@@ -67,22 +72,21 @@ function pedidoNovo(plano: readonly Plano[], cliente: PessoasPojo): void {
 }
 
 /**
- * The same rows as the save writes, as prepared statements in one transaction
- * (one batch). SQLite skips the page write of a row rewritten with the very
+ * The same rows as the save writes, for the floor: prepared statements in one
+ * transaction. SQLite skips the page write of a row rewritten with the very
  * same bytes, so the figures change as the save's do: the new order writes
  * `vNovo` everywhere, the edit writes `vEdicao` into every second line (the
  * lines the benchmark changes), its stock and the order, and rewrites the
  * other lines unchanged.
  */
 function baseline(
-  db: DbHandle,
   plano: readonly Plano[],
   pedidoId: number,
   primeiraLinha: number,
   novo: boolean,
   vNovo: number,
   vEdicao: number,
-): Promise<unknown> {
+): Statement[] {
   const s: Statement[] = [];
   const v = novo ? vNovo : vEdicao;
   const pedido = {
@@ -132,7 +136,22 @@ function baseline(
   });
   s.push({ sql: 'UPDATE pessoas SET limite_credito_saldo = ? WHERE _id = ?', args: [1e9 - v, 1] });
   s.push({ sql: 'UPDATE pg_flex SET saldo = ? WHERE _id = ?', args: [1e9 - v, 1] });
-  return db.transaction(() => db.batch(s));
+  return s;
+}
+
+/** The rows a load for editing reads, one query per table, for the floor. */
+function leitura(pedidoId: number, primeiraLinha: number, plano: readonly Plano[]): FloorQuery[] {
+  const linhas = plano.map((_, i) => primeiraLinha + i);
+  const celulas = plano.flatMap((p) => (p.gradeId === null ? [] : [p.gradeId]));
+  const lista = (ids: readonly number[]) => [JSON.stringify(ids)];
+  return [
+    { sql: 'SELECT * FROM zozorud WHERE _id = ?', args: [pedidoId] },
+    { sql: 'SELECT * FROM pessoas WHERE _id = ?', args: [1] },
+    { sql: 'SELECT * FROM itens_pedido WHERE pedido_id = ?', args: [pedidoId] },
+    { sql: `SELECT * FROM itens WHERE _id ${IN_LIST}`, args: lista(plano.map((p) => p.itemId)) },
+    { sql: `SELECT * FROM itens_pedido_grade WHERE itens_pedido_id ${IN_LIST}`, args: lista(linhas) },
+    { sql: `SELECT * FROM itens_grade WHERE _id ${IN_LIST}`, args: lista(celulas) },
+  ];
 }
 
 function ins(table: string, v: Record<string, unknown>): Statement {
@@ -151,20 +170,28 @@ function upd(table: string, v: Record<string, unknown>): Statement {
   };
 }
 
-async function maiorId(db: DbHandle, table: string): Promise<number> {
-  return ((await db.rawQuery(`SELECT MAX(_id) AS m FROM ${table}`))[0].m as number | null) ?? 0;
-}
+const DADOS: readonly string[] = [
+  ...CATALOGUE,
+  "INSERT INTO pessoas (_id, nome, nome_fantasia, limite_credito_saldo, ativo, exportado) VALUES (1, 'CLIENTE', 'C', 1e9, 1, 1)",
+  'INSERT INTO pg_flex (_id, saldo) VALUES (1, 1e9)',
+];
 
 export async function runOrderSaveBench(rounds = 9): Promise<OrderSaveFigures> {
+  const floor = await openFloor();
+  try {
+    return await medeSalvamento(floor, rounds);
+  } finally {
+    await floor.close();
+  }
+}
+
+async function medeSalvamento(floor: RawFloor, rounds: number): Promise<OrderSaveFigures> {
   const db = await getDb();
   setPreferencesBackend(memoryPreferences());
   await db.transaction(async () => {
-    for (const sql of CATALOGUE) await db.execute(sql);
-    await db.execute(
-      "INSERT INTO pessoas (_id, nome, nome_fantasia, limite_credito_saldo, ativo, exportado) VALUES (1, 'CLIENTE', 'C', 1e9, 1, 1)",
-    );
-    await db.execute('INSERT INTO pg_flex (_id, saldo) VALUES (1, 1e9)');
+    for (const sql of DADOS) await db.execute(sql);
   });
+  await floor.exec(['BEGIN', ...DADOS, 'COMMIT']);
   Object.assign(Common, {
     pgFlex: true,
     repeteItem: true,
@@ -188,6 +215,7 @@ export async function runOrderSaveBench(rounds = 9): Promise<OrderSaveFigures> {
   const carga: number[] = [];
   const baseNovo: number[] = [];
   const baseEdicao: number[] = [];
+  const baseCarga: number[] = [];
   for (let r = 0; r <= rounds; r++) {
     await PedidoData.clear(false);
     pedidoNovo(plano, cliente);
@@ -216,14 +244,11 @@ export async function runOrderSaveBench(rounds = 9): Promise<OrderSaveFigures> {
     if (gravado.linhas !== 200 || gravado.grades !== 100)
       throw new Error(`order stored wrong: ${JSON.stringify(gravado)}`);
 
-    const pedidoId = (await maiorId(db, 'zozorud')) + 1;
-    const linha = (await maiorId(db, 'itens_pedido')) + 1;
-    t = performance.now();
-    await baseline(db, plano, pedidoId, linha, true, 2 * r + 1, 2 * r + 2);
-    const tBaseNovo = performance.now() - t;
-    t = performance.now();
-    await baseline(db, plano, pedidoId, linha, false, 2 * r + 1, 2 * r + 2);
-    const tBaseEdicao = performance.now() - t;
+    const pedidoId = r + 1;
+    const linha = r * plano.length + 1;
+    const tBaseNovo = await floor.write(asGroups(baseline(plano, pedidoId, linha, true, 2 * r + 1, 2 * r + 2)));
+    const tBaseEdicao = await floor.write(asGroups(baseline(plano, pedidoId, linha, false, 2 * r + 1, 2 * r + 2)));
+    const tBaseCarga = await floor.read(leitura(pedidoId, linha, plano));
 
     if (r === 0) continue; // warm-up
     novo.push(tNovo);
@@ -231,10 +256,20 @@ export async function runOrderSaveBench(rounds = 9): Promise<OrderSaveFigures> {
     carga.push(tCarga);
     baseNovo.push(tBaseNovo);
     baseEdicao.push(tBaseEdicao);
+    baseCarga.push(tBaseCarga);
   }
 
-  // Re-pricing the 200 lines against the 200,000 rule prices, beside one query for the same 200 prices.
+  // Re-pricing the 200 lines against the 200,000 rule prices, against the raw
+  // floor of its reads; beside it one query for the same 200 prices and one
+  // lookup per line, through the app.
   const reprice: number[] = [];
+  const repriceFloor: number[] = [];
+  const repricing = () => {
+    pedidoNovo(plano, cliente);
+    PedidoData.isTabelaPreco = true;
+    return AtualizaTabelaPreco.atualizaTabelaItens();
+  };
+  const repriceReads = await readsOf(repricing);
   const query: number[] = [];
   const perLine: number[] = [];
   let mismatches = 0;
@@ -244,6 +279,7 @@ export async function runOrderSaveBench(rounds = 9): Promise<OrderSaveFigures> {
     let t = performance.now();
     await AtualizaTabelaPreco.atualizaTabelaItens();
     const tReprice = performance.now() - t;
+    const tRepriceFloor = await floor.read(repriceReads);
 
     const consulta = Object.assign(new TabelaPrecoItensPojo(), {
       condicaoPagamentoId: 2,
@@ -270,6 +306,7 @@ export async function runOrderSaveBench(rounds = 9): Promise<OrderSaveFigures> {
       continue;
     }
     reprice.push(tReprice);
+    repriceFloor.push(tRepriceFloor);
     query.push(tQuery);
     perLine.push(tPerLine);
   }
@@ -279,9 +316,11 @@ export async function runOrderSaveBench(rounds = 9): Promise<OrderSaveFigures> {
     newSaveMs: median(novo),
     newBaselineMs: median(baseNovo),
     loadMs: median(carga),
+    loadFloorMs: median(baseCarga),
     editSaveMs: median(edicao),
     editBaselineMs: median(baseEdicao),
     repriceMs: median(reprice),
+    repriceFloorMs: median(repriceFloor),
     repriceQueryMs: median(query),
     repricePerLineMs: median(perLine),
     mismatches,

@@ -1,20 +1,26 @@
 /**
  * Re-pricing of an order: 200 lines looked up one by one against 200,000 rule
- * prices, beside the same 200 items priced in one batch query. Node only.
+ * prices, and the same 200 items priced in one batch query; each against its
+ * floor measured in the same run, the same reads through better-sqlite3 on a
+ * fresh file with the catalogue in place. Node only.
  *
  *   npx tsx bench/repricing.ts
  */
-import { getDb } from "../src/class/bd/record";
-import { TabelaPrecoItensPojo } from "../src/class/bd/tabela_preco_itens_pojo";
-import { inNodeDatabase } from "./bench_runner";
-import { CATALOGUE } from "./item_list_scenario";
-import { median } from "./median";
+import { getDb } from '../src/class/bd/record';
+import { TabelaPrecoItensPojo } from '../src/class/bd/tabela_preco_itens_pojo';
+import { inNodeDatabase } from './bench_runner';
+import { CATALOGUE } from './item_list_scenario';
+import { median } from './median';
+import { openFloor } from './raw_floor';
+import { readsOf } from './recorder';
 
-await inNodeDatabase("qz-bench-", async () => {
+await inNodeDatabase('qz-bench-', async () => {
   const db = await getDb();
   await db.transaction(async () => {
     for (const sql of CATALOGUE) await db.execute(sql);
   });
+  const floor = await openFloor();
+  await floor.exec(['BEGIN', ...CATALOGUE, 'COMMIT']);
   const lookup = new TabelaPrecoItensPojo();
   Object.assign(lookup, {
     condicaoPagamentoId: 2,
@@ -24,28 +30,37 @@ await inNodeDatabase("qz-bench-", async () => {
   });
   const ids = Array.from({ length: 200 }, (_, i) => 1 + ((i * 97) % 20000));
   const padrao = new Map(ids.map((id) => [id, 1.0]));
-  const single: number[] = [];
-  const batch: number[] = [];
-  let mismatches = 0;
-  for (let round = 0; round <= 15; round++) {
-    let t = performance.now();
+  const porLinha = async () => {
     const one: (number | null)[] = [];
     for (const id of ids) one.push(await lookup.getValorItem(id, 1.0));
-    const tSingle = performance.now() - t;
+    return one;
+  };
+  const emLote = () => lookup.getValorItens(ids, padrao);
+
+  // The first round warms the caches and checks that both ways agree.
+  const one = await porLinha();
+  const many = await emLote();
+  const mismatches = ids.filter((id, i) => many.get(id) !== one[i]).length;
+  const reads = { single: await readsOf(porLinha), batch: await readsOf(emLote) };
+  const single: number[] = [];
+  const batch: number[] = [];
+  const singleFloor: number[] = [];
+  const batchFloor: number[] = [];
+  for (let round = 0; round < 15; round++) {
+    let t = performance.now();
+    await porLinha();
+    single.push(performance.now() - t);
+    singleFloor.push(await floor.read(reads.single));
     t = performance.now();
-    const many = await lookup.getValorItens(ids, padrao);
-    const tBatch = performance.now() - t;
-    if (round === 0) {
-      mismatches = ids.filter((id, i) => many.get(id) !== one[i]).length;
-      continue;
-    }
-    single.push(tSingle);
-    batch.push(tBatch);
+    await emLote();
+    batch.push(performance.now() - t);
+    batchFloor.push(await floor.read(reads.batch));
   }
-  const s = median(single);
-  const b = median(batch);
+  await floor.close();
+  const fig = (ms: number[], floorMs: number[]) =>
+    `${median(ms).toFixed(2)} ms vs raw floor ${median(floorMs).toFixed(2)} ms (ratio ${(median(ms) / median(floorMs)).toFixed(2)})`;
   console.log(
-    `node: 200 lines; one lookup per line ${s.toFixed(2)} ms (${(s / 200).toFixed(3)} ms per line); ` +
-      `one batch query ${b.toFixed(2)} ms (ratio single/batch ${(s / b).toFixed(1)}); price mismatches ${mismatches}`,
+    `node: 200 lines; one lookup per line ${fig(single, singleFloor)}; one batch query ${fig(batch, batchFloor)}; ` +
+      `price mismatches ${mismatches}`,
   );
 });

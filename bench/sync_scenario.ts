@@ -1,7 +1,7 @@
 /**
  * The synchronisation benchmark's scenario, run in Node or in the browser:
- * a login and a full run against the service at `wsHost`, then the same
- * rows bulk-inserted into a fresh database through the same handle.
+ * a login and a full run against the service at `wsHost`, then the same rows
+ * written through the engine's raw driver into a fresh file (the floor).
  */
 import { getDb } from '../src/class/bd/record';
 import { Config } from '../src/class/system/config';
@@ -11,7 +11,8 @@ import { setDeviceIdSource } from '../src/platform/device_id';
 import { setDocumentsDirectory } from '../src/platform/documents_dir';
 import { memoryPreferences, setPreferencesBackend } from '../src/platform/preferences';
 import { buildInsert } from '../src/platform/sqlite/handle';
-import type { Row } from '../src/platform/sqlite/types';
+import type { SqlValue } from '../src/platform/sqlite/types';
+import { type FloorWrites, openFloor } from './raw_floor';
 
 export const SYNCED_TABLES = [
   'rotas', 'pessoa_categoria', 'pessoa_regiao', 'estados', 'municipios', 'pessoas', 'rota_visita', 'itens', 'itens_grade',
@@ -21,25 +22,19 @@ export const SYNCED_TABLES = [
 export interface SyncFigures {
   rows: number;
   runMs: number;
-  /** The same rows written through the app's handle: one transaction, batched prepared statements. */
-  baselineMs: number;
-  data: [string, Row[]][];
+  /** The same rows inserted through the raw driver: one transaction, one prepared statement per table. */
+  floorMs: number;
 }
 
-/**
- * `dirs`: the synchronised database's directory, and the baseline's; when
- * they are the same (one OPFS pool per page) the baseline writes into the
- * emptied tables of the same file.
- */
+/** `dir`: where the synchronised database lives (the OPFS pool has one place per page). */
 export async function runSyncScenario(
   wsHost: string,
   login: { usuario: string; senha: string },
-  dirs: [string, string],
-  keepData = false,
+  dir: string,
 ): Promise<SyncFigures> {
   setPreferencesBackend(memoryPreferences());
   setDeviceIdSource(async () => 'bench-device');
-  setDocumentsDirectory(dirs[0]);
+  setDocumentsDirectory(dir);
   Config.wsHost = wsHost;
 
   const model = new LoginModel();
@@ -54,26 +49,19 @@ export async function runSyncScenario(
   if (!result.ok) throw new Error(`synchronisation failed: ${result.message}`);
 
   const synced = await getDb();
-  const data: [string, Row[]][] = [];
-  for (const t of SYNCED_TABLES) data.push([t, await synced.rawQuery(`SELECT * FROM ${t}`)]);
-
-  setDocumentsDirectory(dirs[1]);
-  const fresh = await getDb();
-  if (dirs[1] === dirs[0]) {
-    await fresh.transaction(async () => {
-      for (const t of SYNCED_TABLES) await fresh.execute(`DELETE FROM ${t}`);
-    });
-  }
-  const t1 = performance.now();
-  await fresh.transaction(async () => {
-    for (const [table, rows] of data) {
-      if (!rows.length) continue;
-      const { sql } = buildInsert(table, rows[0]);
-      for (let i = 0; i < rows.length; i += 2000) {
-        await fresh.batch(rows.slice(i, i + 2000).map((r) => ({ sql, args: Object.values(r) })));
-      }
+  const groups: FloorWrites[] = [];
+  let rows = 0;
+  for (const table of SYNCED_TABLES) {
+    const stored = await synced.rawQuery(`SELECT * FROM ${table}`);
+    rows += stored.length;
+    if (stored.length) {
+      groups.push({ sql: buildInsert(table, stored[0]).sql, rows: stored.map((r) => Object.values(r) as SqlValue[]) });
     }
-  });
-  const baselineMs = performance.now() - t1;
-  return { rows: data.reduce((n, [, r]) => n + r.length, 0), runMs, baselineMs, data: keepData ? data : [] };
+  }
+  const floor = await openFloor();
+  try {
+    return { rows, runMs, floorMs: await floor.write(groups) };
+  } finally {
+    await floor.close();
+  }
 }

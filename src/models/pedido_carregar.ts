@@ -7,7 +7,9 @@ import { PessoasPojo } from '../class/bd/pessoas_pojo';
 import { ZozorudItensGradePojo } from '../class/bd/zozorud_itens_grade_pojo';
 import { ZozorudItensPojo } from '../class/bd/zozorud_itens_pojo';
 import { ZozorudPojo } from '../class/bd/zozorud_pojo';
+import { getDb } from '../class/bd/record';
 import type { Row } from '../platform/sqlite/types';
+import { IN_LIST, porId } from './por_id';
 import { PedidoData } from './screendata/pedido_data';
 import { PedidoItensData } from './screendata/pedido_itens_data';
 
@@ -54,21 +56,45 @@ async function regiaoDe(cliente: PessoasPojo): Promise<{ descricao: string; id: 
   return regiao ? { descricao: regiao.descricao ?? '', id: regiao.id } : { descricao: '', id: null };
 }
 
+/**
+ * The grid row of each line (the first by key, as `getWithIdPedidoItemId`
+ * finds it) and the grid cells they sell: one query per table, not per line.
+ */
+async function gradesDasLinhas(
+  linhaIds: readonly number[],
+): Promise<{ grades: Map<number, ZozorudItensGradePojo>; celulas: Map<number, ItensGradePojo> }> {
+  const db = await getDb();
+  const grades = new Map<number, ZozorudItensGradePojo>();
+  if (linhaIds.length) {
+    const rows = await db.rawQuery(`SELECT * FROM itens_pedido_grade WHERE itens_pedido_id ${IN_LIST} ORDER BY _id`, [
+      JSON.stringify(linhaIds),
+    ]);
+    for (const row of rows) {
+      const linhaId = row.itens_pedido_id as number;
+      if (!grades.has(linhaId)) grades.set(linhaId, ZozorudItensGradePojo.fromMap(row));
+    }
+  }
+  const celulaIds = [...grades.values()].flatMap((g) => (g.itensGradeId == null ? [] : [g.itensGradeId]));
+  const celulas = new Map<number, ItensGradePojo>();
+  for (const [id, row] of await porId(db, 'SELECT * FROM itens_grade WHERE _id', celulaIds)) {
+    celulas.set(id, ItensGradePojo.fromMap(row));
+  }
+  return { grades, celulas };
+}
+
 async function linhasDe(pedidoId: number, copia: boolean): Promise<PedidoItensData[]> {
-  const linhas: PedidoItensData[] = [];
-  for (const row of await new ZozorudItensPojo().getItensPedido(pedidoId)) {
+  const rows = await new ZozorudItensPojo().getItensPedido(pedidoId);
+  const linhaIds = rows.flatMap((row) => (typeof row._id === 'number' ? [row._id] : []));
+  const { grades, celulas } = await gradesDasLinhas(linhaIds);
+  return rows.map((row) => {
     const linha = linhaDoPedido(row);
     const linhaId = num(row._id);
     linha.id = copia ? null : linhaId;
-    const grade = linhaId == null ? null : await new ZozorudItensGradePojo().getWithIdPedidoItemId(linhaId);
-    linha.itemGradeId = grade?.itensGradeId ?? null;
-    if (linha.itemGradeId != null) {
-      linha.gradeDesc = (await new ItensGradePojo().getWithId(linha.itemGradeId))?.descricao ?? null;
-    }
+    linha.itemGradeId = (linhaId == null ? null : grades.get(linhaId)?.itensGradeId) ?? null;
+    if (linha.itemGradeId != null) linha.gradeDesc = celulas.get(linha.itemGradeId)?.descricao ?? null;
     linha.quantidadeEstoque = 0.0;
-    linhas.push(linha);
-  }
-  return linhas;
+    return linha;
+  });
 }
 
 /**

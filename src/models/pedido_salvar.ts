@@ -8,12 +8,13 @@ import { Common } from '../class/system/common';
 import { afterRun } from '../class/system/sync/run_gate';
 import { devLog } from '../platform/dev_log';
 import { buildInsert, buildUpdate } from '../platform/sqlite/handle';
-import type { DbHandle, Row, Statement } from '../platform/sqlite/types';
+import type { Row, Statement } from '../platform/sqlite/types';
 import { temControleCredito } from './atualiza_limite_credito';
 import { AtualizaPgflex, flexDoPedido } from './atualiza_pgflex';
 import { gradesDoPedido, numeroDe } from './atualiza_estoque_grade';
 import type { Mensagem } from './mensagem';
 import { validaPedido } from './pedido_validacao';
+import { IN_LIST, porId } from './por_id';
 import { PedidoData, gravaPedido, mensagemDeErro } from './screendata/pedido_data';
 import type { PedidoItensData } from './screendata/pedido_itens_data';
 
@@ -111,14 +112,8 @@ function pedidoParaGravar(flex: number): ZozorudPojo {
   return pedido;
 }
 
-const IN_LIST = 'IN (SELECT value FROM json_each(?))';
 const ESTOQUE_ITENS = 'SELECT _id, quantidade_estoque FROM itens WHERE _id';
 const ESTOQUE_GRADES = 'SELECT _id, quantidade_estoque FROM itens_grade WHERE _id';
-
-async function porId(db: DbHandle, sql: string, ids: readonly number[]): Promise<Map<number, Row>> {
-  const rows = ids.length ? await db.rawQuery(`${sql} ${IN_LIST}`, [JSON.stringify([...new Set(ids)])]) : [];
-  return new Map(rows.map((r) => [r._id as number, r]));
-}
 
 /** Stock figures read once, changed in memory in the order the changes happen, written once per row. */
 class Estoques {

@@ -149,6 +149,19 @@ describe('loading a stored order for editing', () => {
   });
 
   it.each([
+    ['a later second grid row of the line', 'INSERT INTO itens_pedido_grade (_id, itens_pedido_id, itens_grade_id) VALUES (30, 12, 999)', [201, 'P']],
+    ['an earlier second grid row of the line', 'INSERT INTO itens_pedido_grade (_id, itens_pedido_id, itens_grade_id) VALUES (5, 12, 999)', [999, null]],
+    ['a grid cell that is gone', 'DELETE FROM itens_grade', [201, null]],
+  ])('takes the grid cell of the line\'s first grid row with %s', async (_case, sql, esperado) => {
+    await exec(sql);
+    await carregarPedido(1, false);
+    const linhas = PedidoData.itensPedido!;
+    const grade = linhas.find((l) => l.id === 12);
+    expect([grade?.itemGradeId, grade?.gradeDesc]).toEqual(esperado);
+    expect(linhas.find((l) => l.id === 11)?.itemGradeId).toBeNull();
+  });
+
+  it.each([
     ['the customer is gone', 'DELETE FROM pessoas WHERE _id = 1', 'Cliente 1'],
     ['the order is gone', 'DELETE FROM zozorud WHERE _id = 1', 'Pedido 1'],
   ])('fails without touching the order being edited when %s', async (_case, sql, texto) => {

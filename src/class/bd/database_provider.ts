@@ -2,7 +2,7 @@ import { SerialHandle } from '../../platform/sqlite/handle';
 import { getSqliteOpener } from '../../platform/sqlite/opener';
 import type { DbHandle } from '../../platform/sqlite/types';
 import { getApplicationDocumentsDirectory, joinPath } from '../../platform/documents_dir';
-import { CREATE_INDEXES, CREATE_TABLES, SCHEMA_VERSION, UPGRADE_FROM_1 } from './schema';
+import { CREATE_INDEXES, CREATE_TABLES, FILE_PRAGMAS, LOOKUP_INDEXES, SCHEMA_VERSION, UPGRADE_FROM_1 } from './schema';
 
 export const DATABASE_FILE = 'quarvoZozorud.db';
 
@@ -13,7 +13,12 @@ async function migrate(db: DbHandle): Promise<void> {
     if (version === 0) {
       for (const sql of [...CREATE_TABLES, ...CREATE_INDEXES]) await db.execute(sql);
     } else if (version === 1) {
-      for (const sql of [...UPGRADE_FROM_1, ...CREATE_INDEXES]) await db.execute(sql);
+      for (const sql of UPGRADE_FROM_1) await db.execute(sql);
+      // A version-1 file may lack a table that an index is on; the upgrade
+      // leaves such a file as it is, so the index is left out with its table.
+      const rows = await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table'");
+      const tables = new Set(rows.map((r) => r.name));
+      for (const index of LOOKUP_INDEXES) if (tables.has(index.table)) await db.execute(index.sql);
     }
     if (version !== SCHEMA_VERSION) await db.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
   }, 'exclusive');
@@ -23,6 +28,7 @@ async function open(path: string): Promise<DbHandle> {
   const driver = await getSqliteOpener()(path);
   const db = new SerialHandle(driver);
   try {
+    for (const sql of FILE_PRAGMAS) await db.execute(sql);
     await migrate(db);
   } catch (e) {
     await db.close();

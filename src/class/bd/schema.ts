@@ -33,16 +33,29 @@ export const CREATE_TABLES: readonly string[] = [
  * synchronisation, order lines). They are created with the schema; the web
  * service never sees them and the table declarations stay as they are.
  */
-export const CREATE_INDEXES: readonly string[] = [
-  'CREATE INDEX IF NOT EXISTS idx_tpi_item_regra ON tabela_preco_itens (item_id, tabela_preco_regra_id)',
-  'CREATE INDEX IF NOT EXISTS idx_tpo_operacao ON tabela_preco_operacao (operacao_comercial_id, tabela_preco_regra_id)',
-  'CREATE INDEX IF NOT EXISTS idx_pessoas_externo ON pessoas (id_externo)',
-  'CREATE INDEX IF NOT EXISTS idx_rota_visita_externo ON rota_visita (id_externo)',
-  'CREATE INDEX IF NOT EXISTS idx_rota_visita_pessoa ON rota_visita (pessoa_id)',
-  'CREATE INDEX IF NOT EXISTS idx_itens_grade_item ON itens_grade (item_id)',
-  'CREATE INDEX IF NOT EXISTS idx_itens_pedido_pedido ON itens_pedido (pedido_id)',
-  'CREATE INDEX IF NOT EXISTS idx_itens_pedido_grade_linha ON itens_pedido_grade (itens_pedido_id)',
-];
+export const LOOKUP_INDEXES: readonly { table: string; sql: string }[] = [
+  ['idx_tpi_item_regra', 'tabela_preco_itens', 'item_id, tabela_preco_regra_id'],
+  ['idx_tpo_operacao', 'tabela_preco_operacao', 'operacao_comercial_id, tabela_preco_regra_id'],
+  ['idx_pessoas_externo', 'pessoas', 'id_externo'],
+  ['idx_rota_visita_externo', 'rota_visita', 'id_externo'],
+  ['idx_rota_visita_pessoa', 'rota_visita', 'pessoa_id'],
+  ['idx_itens_grade_item', 'itens_grade', 'item_id'],
+  ['idx_itens_pedido_pedido', 'itens_pedido', 'pedido_id'],
+  ['idx_itens_pedido_grade_linha', 'itens_pedido_grade', 'itens_pedido_id'],
+].map(([name, table, columns]) => ({ table, sql: `CREATE INDEX IF NOT EXISTS ${name} ON ${table} (${columns})` }));
+
+export const CREATE_INDEXES: readonly string[] = LOOKUP_INDEXES.map((i) => i.sql);
+
+/**
+ * Set on every opening, before the schema is read. The page size takes effect
+ * only when the file is created (an existing file keeps its own). The
+ * browser's file storage charges by the write more than by the byte, so
+ * larger pages, and a cache that holds the large catalogue's index pages
+ * while a synchronisation writes it, make the bulk writes faster there: on
+ * the full synchronisation 16 KiB pages with 16 MiB of cache wrote fastest,
+ * ahead of 4 KiB and 64 KiB pages.
+ */
+export const FILE_PRAGMAS: readonly string[] = ['PRAGMA page_size = 16384', 'PRAGMA cache_size = -16384'];
 
 /** Version 1 lacked decimais_quantidade and still had forma_pagamento. */
 export const UPGRADE_FROM_1: readonly string[] = [

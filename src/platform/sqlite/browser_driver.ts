@@ -1,8 +1,18 @@
-import type { SqliteDriver, SqliteOpener } from './types';
+import type { SqlValue, SqliteDriver, SqliteOpener } from './types';
 import type { WorkerRequest, WorkerResponse } from './worker_protocol';
 
-type Pending = { resolve: (r: WorkerResponse & { ok: true }) => void; reject: (e: Error) => void };
+type Success = Extract<WorkerResponse, { ok: true }>;
+type Failure = Extract<WorkerResponse, { ok: false }>;
+type Pending = { resolve: (r: Success) => void; reject: (e: Error) => void; op: WorkerRequest['op'] };
 type Request = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
+
+/** What the user sees when another tab or window of the app holds the database. */
+export const ALREADY_OPEN_TEXT = 'O aplicativo já está aberto em outra aba ou janela.';
+
+/** The browser refuses the pool's file handles while another tab holds them. */
+function failureError(op: WorkerRequest['op'], f: Failure): Error {
+  return new Error(op === 'open' && f.name === 'NoModificationAllowedError' ? ALREADY_OPEN_TEXT : f.error);
+}
 
 /** SQLite in a dedicated worker on the OPFS pool VFS. */
 export const openBrowserSqlite: SqliteOpener = async (path) => {
@@ -14,7 +24,7 @@ export const openBrowserSqlite: SqliteOpener = async (path) => {
     if (!p) return;
     pending.delete(ev.data.id);
     if (ev.data.ok) p.resolve(ev.data);
-    else p.reject(new Error(ev.data.error));
+    else p.reject(failureError(p.op, ev.data));
   };
   worker.onerror = (ev) => {
     const err = new Error(ev.message || 'Database worker failed');
@@ -22,9 +32,9 @@ export const openBrowserSqlite: SqliteOpener = async (path) => {
     pending.clear();
   };
   const call = (req: Request) =>
-    new Promise<WorkerResponse & { ok: true }>((resolve, reject) => {
+    new Promise<Success>((resolve, reject) => {
       const id = next++;
-      pending.set(id, { resolve, reject });
+      pending.set(id, { resolve, reject, op: req.op });
       worker.postMessage({ ...req, id } as WorkerRequest);
     });
 
@@ -39,6 +49,9 @@ export const openBrowserSqlite: SqliteOpener = async (path) => {
     run: async (sql, args) => (await call({ op: 'run', sql, args: [...args] })).result!,
     batch: async (statements) =>
       (await call({ op: 'batch', statements: statements.map((s) => ({ sql: s.sql, args: [...s.args] })) })).results ?? [],
+    writeRows: async (groups) => {
+      await call({ op: 'rows', groups: groups as { sql: string; rows: SqlValue[][] }[] });
+    },
     close: async () => {
       await call({ op: 'close' });
       worker.terminate();

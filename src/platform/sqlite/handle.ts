@@ -1,7 +1,26 @@
-import type { DbHandle, QueryOptions, Row, RunResult, SqlArg, SqlValue, SqliteDriver, Statement, Values } from './types';
+import type {
+  DbHandle,
+  QueryOptions,
+  Row,
+  RunResult,
+  SqlArg,
+  SqlValue,
+  SqliteDriver,
+  Statement,
+  StatementRows,
+  Values,
+} from './types';
+
+const bindValue = (v: SqlArg): SqlValue => (v === true ? 1 : v === false ? 0 : v === undefined ? null : v);
 
 function bind(args: readonly SqlArg[] = []): SqlValue[] {
-  return args.map((v) => (v === true ? 1 : v === false ? 0 : v === undefined ? null : v));
+  return args.map(bindValue);
+}
+
+/** Binds an array that the caller gives up, in place: a bulk write copies no row. */
+export function bindInPlace(args: SqlArg[]): SqlValue[] {
+  for (let i = 0; i < args.length; i++) args[i] = bindValue(args[i]);
+  return args as SqlValue[];
 }
 
 const IDENT = /^[A-Za-z_][A-Za-z0-9_]*$/;
@@ -95,6 +114,10 @@ export class SerialHandle implements DbHandle {
   batch(statements: readonly Statement[]): Promise<RunResult[]> {
     const bound = statements.map((s) => ({ sql: s.sql, args: bind(s.args) }));
     return this.enqueue(() => this.driver.batch(bound));
+  }
+
+  writeRows(groups: readonly StatementRows[]): Promise<void> {
+    return this.enqueue(() => this.driver.writeRows(groups));
   }
 
   transaction<T>(work: () => Promise<T>, mode: 'deferred' | 'immediate' | 'exclusive' = 'immediate'): Promise<T> {

@@ -28,6 +28,12 @@ export const openNodeSqlite: SqliteOpener = async (path) => {
     all: async (sql, args) => prepare(sql).all(...args) as Row[],
     run: async (sql, args) => run(sql, args),
     batch: async (statements) => statements.map((s) => run(s.sql, s.args)),
+    writeRows: async (groups) => {
+      for (const { sql, rows } of groups) {
+        const st = prepare(sql);
+        for (const args of rows) st.run(args);
+      }
+    },
     close: async () => {
       db.close();
     },

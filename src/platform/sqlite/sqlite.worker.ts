@@ -1,13 +1,14 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { WorkerRequest, WorkerResponse } from './worker_protocol';
+import { EXCLUSIVE_LOCKING } from './pragmas';
 import type { Row, RunResult, SqlValue } from './types';
 
 // The OPFS pool keeps the database file across reloads without needing
 // cross-origin isolation headers.
 type Db = {
-  exec(opts: { sql: string; bind?: SqlValue[]; rowMode: 'object'; returnValue: 'resultRows' }): Row[];
   prepare(sql: string): Stmt;
+  exec(sql: string): void;
   changes(): number;
   close(): void;
   pointer: number;
@@ -15,10 +16,10 @@ type Db = {
 type Stmt = {
   bind(args: SqlValue[]): Stmt;
   step(): boolean;
+  stepReset(): Stmt;
+  get(target: Record<string, SqlValue>): Record<string, SqlValue>;
   reset(clear?: boolean): Stmt;
-  clearBindings(): Stmt;
   finalize(): void;
-  columnCount: number;
 };
 
 let db: Db | undefined;
@@ -34,6 +35,7 @@ async function open(path: string): Promise<void> {
     preserveOnInitFailure: true,
   });
   db = new pool.OpfsSAHPoolDb(path) as unknown as Db;
+  db.exec(EXCLUSIVE_LOCKING);
 }
 
 function handle(): Db {
@@ -41,23 +43,30 @@ function handle(): Db {
   return db;
 }
 
-function all(sql: string, args: SqlValue[]): Row[] {
-  return handle().exec({ sql, bind: args.length ? args : undefined, rowMode: 'object', returnValue: 'resultRows' });
+function prepared(sql: string): Stmt {
+  let st = cache.get(sql);
+  if (!st) {
+    st = handle().prepare(sql);
+    cache.set(sql, st);
+  }
+  return st;
 }
 
-// A direct call into the library: running a query for it would double the
-// cost of every insert of a bulk write.
-function lastRowid(d: Db): number {
-  return Number(lastInsertRowid!(d.pointer));
+function all(sql: string, args: SqlValue[]): Row[] {
+  const st = prepared(sql);
+  const rows: Row[] = [];
+  try {
+    if (args.length) st.bind(args);
+    while (st.step()) rows.push(st.get({}));
+  } finally {
+    st.reset(true);
+  }
+  return rows;
 }
 
 function run(sql: string, args: SqlValue[]): RunResult {
   const d = handle();
-  let st = cache.get(sql);
-  if (!st) {
-    st = d.prepare(sql);
-    cache.set(sql, st);
-  }
+  const st = prepared(sql);
   try {
     if (args.length) st.bind(args);
     while (st.step()) {
@@ -66,8 +75,28 @@ function run(sql: string, args: SqlValue[]): RunResult {
   } finally {
     st.reset(true);
   }
-  const changes = d.changes();
-  return { changes, lastInsertRowid: /^\s*insert/i.test(sql) ? lastRowid(d) : 0 };
+  // Direct calls into the library: a query for them would double the cost of a write.
+  return { changes: d.changes(), lastInsertRowid: Number(lastInsertRowid!(d.pointer)) };
+}
+
+/** The bulk path: per row only the binding and the step. */
+function writeRows(groups: { sql: string; rows: SqlValue[][] }[]): void {
+  for (const { sql, rows } of groups) {
+    const st = prepared(sql);
+    try {
+      for (const args of rows) (args.length ? st.bind(args) : st).stepReset();
+    } finally {
+      st.reset(true);
+    }
+  }
+}
+
+/** The name of the error or of the first cause that has one (the pool wraps the browser's). */
+function errorName(e: unknown): string | undefined {
+  for (let x = e, depth = 0; x instanceof Error && depth < 5; x = x.cause, depth++) {
+    if (x.name && x.name !== 'Error') return x.name;
+  }
+  return undefined;
 }
 
 self.onmessage = async (ev: MessageEvent<WorkerRequest>) => {
@@ -88,6 +117,10 @@ self.onmessage = async (ev: MessageEvent<WorkerRequest>) => {
       case 'batch':
         res = { id: req.id, ok: true, results: req.statements.map((s) => run(s.sql, s.args)) };
         break;
+      case 'rows':
+        writeRows(req.groups);
+        res = { id: req.id, ok: true };
+        break;
       case 'close':
         for (const st of cache.values()) st.finalize();
         cache.clear();
@@ -97,7 +130,7 @@ self.onmessage = async (ev: MessageEvent<WorkerRequest>) => {
         break;
     }
   } catch (e) {
-    res = { id: req.id, ok: false, error: e instanceof Error ? e.message : String(e) };
+    res = { id: req.id, ok: false, error: e instanceof Error ? e.message : String(e), name: errorName(e) };
   }
   self.postMessage(res);
 };

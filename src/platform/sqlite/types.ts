@@ -16,6 +16,12 @@ export interface Statement {
   args?: readonly SqlArg[];
 }
 
+/** One statement text run once for each row of arguments, already bound. */
+export interface StatementRows {
+  sql: string;
+  rows: readonly (readonly SqlValue[])[];
+}
+
 export interface QueryOptions {
   columns?: readonly string[];
   where?: string;
@@ -41,6 +47,11 @@ export interface DbHandle {
   /** Many writes in one round trip, each statement prepared once. */
   batch(statements: readonly Statement[]): Promise<RunResult[]>;
   /**
+   * Bulk writes in one round trip: each group's text runs once per row, the
+   * groups in order. Nothing is reported per row, which keeps it lean.
+   */
+  writeRows(groups: readonly StatementRows[]): Promise<void>;
+  /**
    * Runs `work` inside BEGIN … COMMIT, rolling back when it fails. While it is
    * open every statement issued on the handle belongs to it (there is one UI
    * thread and long operations are modal); a second transaction waits for the
@@ -54,6 +65,7 @@ export interface SqliteDriver {
   all(sql: string, args: readonly SqlValue[]): Promise<Row[]>;
   run(sql: string, args: readonly SqlValue[]): Promise<RunResult>;
   batch(statements: readonly { sql: string; args: readonly SqlValue[] }[]): Promise<RunResult[]>;
+  writeRows(groups: readonly StatementRows[]): Promise<void>;
   close(): Promise<void>;
 }
 

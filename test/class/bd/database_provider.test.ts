@@ -85,8 +85,11 @@ const userVersion = async () =>
   )[0].user_version;
 
 describe("DatabaseProvider", () => {
-  it("creates the 20 empty tables in order on a new file, at version 2", async () => {
+  it("creates the 20 empty tables in order on a new file, at version 2, in large pages", async () => {
     expect(await tableNames()).toEqual(TABLES);
+    expect(
+      (await (await DatabaseProvider.db.getDatabaseInstanace()).rawQuery("PRAGMA page_size"))[0].page_size,
+    ).toBe(16384);
     const db = await DatabaseProvider.db.getDatabaseInstanace();
     for (const t of TABLES)
       expect(await db.rawQuery(`SELECT * FROM ${t}`)).toEqual([]);
@@ -129,35 +132,37 @@ describe("DatabaseProvider", () => {
     },
   );
 
+  it("upgrades a version-1 file that lacks an indexed table, leaving the table out", async () => {
+    await writeFile(1, version1({ formaPagamento: true, without: "tabela_preco_itens" }));
+    const db = await DatabaseProvider.db.getDatabaseInstanace();
+    expect(await tableNames()).toEqual(TABLES.filter((t) => t !== "tabela_preco_itens"));
+    expect(await userVersion()).toBe(2);
+    const indexes = await db.rawQuery("SELECT tbl_name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_%'");
+    expect(indexes.map((r) => r.tbl_name)).toContain("tabela_preco_operacao");
+    expect(indexes.map((r) => r.tbl_name)).not.toContain("tabela_preco_itens");
+  });
+
   it("rolls a failed upgrade back and tries again on the next request", async () => {
-    // A version-1 file that lacks a table the opening needs: the upgrade fails part-way.
-    await writeFile(
-      1,
-      version1({ formaPagamento: true, without: "tabela_preco_itens" }),
-    );
-    await expect(DatabaseProvider.db.getDatabaseInstanace()).rejects.toThrow();
+    // A version-1 file whose settings table already has the new column: the upgrade fails part-way.
+    await writeFile(1, [
+      ...version1({ formaPagamento: true }),
+      "ALTER TABLE configuracoes ADD decimais_quantidade INTEGER",
+    ]);
+    await expect(DatabaseProvider.db.getDatabaseInstanace()).rejects.toThrow(/duplicate column/);
     const path = join(await getApplicationDocumentsDirectory(), DATABASE_FILE);
     const file = new Database(path);
     expect(file.pragma("user_version", { simple: true })).toBe(1);
-    const columns = (
-      file.pragma("table_info(configuracoes)") as { name: string }[]
-    ).map((c) => c.name);
-    expect(columns).not.toContain("decimais_quantidade");
     expect(
       file
         .prepare(
-          "SELECT name FROM sqlite_master WHERE name = 'forma_pagamento'",
+          "SELECT name FROM sqlite_master WHERE name = 'forma_pagamento' OR type = 'index'",
         )
         .all(),
-    ).toHaveLength(1);
-    file.exec(
-      CREATE_TABLES.find((sql) =>
-        sql.startsWith("CREATE TABLE tabela_preco_itens "),
-      )!,
-    );
+    ).toEqual([{ name: "forma_pagamento" }]);
+    file.exec("ALTER TABLE configuracoes DROP COLUMN decimais_quantidade");
     file.close();
     expect(await userVersion()).toBe(2);
-    expect(await tableNames()).toContain("tabela_preco_itens");
+    expect(await tableNames()).toEqual(TABLES);
   });
 
   it("does not remember a file that could not be opened", async () => {

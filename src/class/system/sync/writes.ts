@@ -1,51 +1,74 @@
 import { getDb } from '../../bd/record';
-import { buildInsert, buildUpdate } from '../../../platform/sqlite/handle';
-import type { DbHandle, Statement, Values } from '../../../platform/sqlite/types';
+import { bindInPlace, buildInsert, buildUpdate } from '../../../platform/sqlite/handle';
+import type { DbHandle, SqlArg, SqlValue, Statement, Values } from '../../../platform/sqlite/types';
 
 const CHUNK = 2000;
 
-/** Collects a step's writes and sends them to the database in chunks, in order. */
+/**
+ * Collects a step's writes and sends them to the database in chunks, in
+ * order: consecutive writes of one statement text travel as one text with
+ * its rows of arguments. While a chunk is being written the step builds the
+ * next one; a chunk is sent only after the one before it has been written,
+ * so after a failed chunk nothing more is written.
+ */
 export class BatchWriter {
-  private pending: Statement[] = [];
+  private pending: { sql: string; rows: SqlValue[][] }[] = [];
+  private count = 0;
+  private inFlight: Promise<void> = Promise.resolve();
   /**
-   * Statement text by table: built and checked once, not once per row. A
+   * Statement texts by table: built and checked once, not once per row. A
    * record class's `toMap` always yields the same columns in the same order.
    */
-  private readonly texts = new Map<string, string>();
+  private readonly inserts = new Map<string, string>();
+  private readonly updates = new Map<string, string>();
 
   constructor(readonly db: DbHandle) {}
 
-  private text(kind: 'insert' | 'update', table: string, values: Values): string {
-    const key = `${kind} ${table}`;
-    let sql = this.texts.get(key);
-    if (sql === undefined) {
-      sql = (kind === 'insert' ? buildInsert(table, values) : buildUpdate(table, values, '_id = ?')).sql;
-      this.texts.set(key, sql);
-    }
-    return sql;
+  private push(sql: string, args: SqlArg[]): Promise<void> | undefined {
+    const row = bindInPlace(args);
+    const last = this.pending[this.pending.length - 1];
+    if (last?.sql === sql) last.rows.push(row);
+    else this.pending.push({ sql, rows: [row] });
+    return ++this.count >= CHUNK ? this.send() : undefined;
+  }
+
+  /** Waits for the chunk in flight (failing as it failed), then sends what is pending. */
+  private async send(): Promise<void> {
+    await this.inFlight;
+    const groups = this.pending;
+    this.pending = [];
+    this.count = 0;
+    if (!groups.length) return;
+    this.inFlight = this.db.writeRows(groups);
+    // Its failure is taken up by the next send or flush.
+    this.inFlight.catch(() => undefined);
   }
 
   /** Answers a promise only when a chunk went to the database. */
   add(s: Statement): Promise<void> | undefined {
-    this.pending.push(s);
-    return this.pending.length >= CHUNK ? this.flush() : undefined;
+    return this.push(s.sql, [...(s.args ?? [])]);
   }
 
   /** INSERT OR REPLACE of the whole row. */
   insert(table: string, values: Values): Promise<void> | undefined {
-    return this.add({ sql: this.text('insert', table, values), args: Object.values(values) });
+    let sql = this.inserts.get(table);
+    if (sql === undefined) this.inserts.set(table, (sql = buildInsert(table, values).sql));
+    return this.push(sql, Object.values(values));
   }
 
   /** Rewrites the whole row by `_id`. */
   update(table: string, values: Values): Promise<void> | undefined {
-    return this.add({ sql: this.text('update', table, values), args: [...Object.values(values), values._id] });
+    let sql = this.updates.get(table);
+    if (sql === undefined) this.updates.set(table, (sql = buildUpdate(table, values, '_id = ?').sql));
+    const args = Object.values(values);
+    args.push(values._id);
+    return this.push(sql, args);
   }
 
-  /** Sends what is pending; needed before any read that must see it. */
+  /** Writes everything issued so far; needed before any read that must see it. */
   async flush(): Promise<void> {
-    const batch = this.pending;
-    this.pending = [];
-    if (batch.length) await this.db.batch(batch);
+    await this.send();
+    await this.inFlight;
   }
 }
 

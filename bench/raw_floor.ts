@@ -1,0 +1,58 @@
+/**
+ * The physical floor of a benchmark: the same rows written or read through the
+ * raw driver of the engine the app runs on (better-sqlite3 in Node, sqlite-wasm
+ * in a worker on the OPFS pool in Chromium), on a fresh file with the app's
+ * pragmas and schema, the data already in place, timed inside the engine.
+ */
+import { CREATE_INDEXES, CREATE_TABLES, FILE_PRAGMAS } from '../src/class/bd/schema';
+import type { SqlValue } from '../src/platform/sqlite/types';
+
+export interface FloorWrites {
+  sql: string;
+  rows: SqlValue[][];
+}
+
+export interface FloorQuery {
+  sql: string;
+  args: SqlValue[];
+}
+
+export interface RawFloor {
+  /** Untimed: puts data in place. */
+  exec(statements: readonly string[]): Promise<void>;
+  /** Milliseconds for the writes in one transaction, each text prepared once. */
+  write(groups: readonly FloorWrites[]): Promise<number>;
+  /** Milliseconds for the queries, one after another, every row read out. */
+  read(queries: readonly FloorQuery[]): Promise<number>;
+  close(): Promise<void>;
+}
+
+/** What the app runs on a new file before anything else. */
+export const FLOOR_SCHEMA: readonly string[] = [...FILE_PRAGMAS, ...CREATE_TABLES, ...CREATE_INDEXES];
+
+let opener: (() => Promise<RawFloor>) | undefined;
+
+/** Installed by the runner: the Node floor or the browser's. */
+export function setFloorOpener(o: () => Promise<RawFloor>): void {
+  opener = o;
+}
+
+/** A fresh floor file with the app's pragmas and schema. */
+export async function openFloor(): Promise<RawFloor> {
+  if (!opener) throw new Error('No floor installed');
+  const floor = await opener();
+  await floor.exec(FLOOR_SCHEMA);
+  return floor;
+}
+
+/** Statements as write groups, consecutive ones of the same text together. */
+export function asGroups(statements: readonly { sql: string; args?: readonly unknown[] }[]): FloorWrites[] {
+  const groups: FloorWrites[] = [];
+  for (const s of statements) {
+    const args = (s.args ?? []) as SqlValue[];
+    const last = groups[groups.length - 1];
+    if (last?.sql === s.sql) last.rows.push(args);
+    else groups.push({ sql: s.sql, rows: [args] });
+  }
+  return groups;
+}

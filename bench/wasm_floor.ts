@@ -1,0 +1,25 @@
+import type { RawFloor } from './raw_floor';
+
+/** The browser's floor, in a worker of its own beside the app's database worker. */
+export async function openWasmFloor(): Promise<RawFloor> {
+  const worker = new Worker(new URL('./wasm_floor.worker.ts', import.meta.url), { type: 'module' });
+  // One request at a time: each waits for the worker's answer.
+  const call = (req: object) =>
+    new Promise<number>((resolve, reject) => {
+      worker.onmessage = (ev: MessageEvent<{ ok: boolean; ms?: number; error?: string }>) =>
+        ev.data.ok ? resolve(ev.data.ms ?? 0) : reject(new Error(ev.data.error));
+      worker.postMessage(req);
+    });
+  await call({ op: 'open' });
+  return {
+    exec: async (statements) => {
+      await call({ op: 'exec', statements });
+    },
+    write: (groups) => call({ op: 'write', groups }),
+    read: (queries) => call({ op: 'read', queries }),
+    close: async () => {
+      await call({ op: 'close' });
+      worker.terminate();
+    },
+  };
+}

@@ -1,0 +1,81 @@
+/// <reference lib="webworker" />
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { EXCLUSIVE_LOCKING } from '../src/platform/sqlite/pragmas';
+import type { SqlValue } from '../src/platform/sqlite/types';
+import type { FloorQuery, FloorWrites } from './raw_floor';
+
+/** The floor in the browser: raw sqlite-wasm on a fresh file of its own OPFS pool. */
+type Stmt = {
+  bind(args: SqlValue[]): Stmt;
+  step(): boolean;
+  stepReset(): Stmt;
+  get(target: Record<string, SqlValue>): Record<string, SqlValue>;
+  finalize(): void;
+};
+type Db = { exec(sql: string): void; prepare(sql: string): Stmt; close(): void };
+
+type Request =
+  | { op: 'open' }
+  | { op: 'exec'; statements: string[] }
+  | { op: 'write'; groups: FloorWrites[] }
+  | { op: 'read'; queries: FloorQuery[] }
+  | { op: 'close' };
+
+let db: Db | undefined;
+let wipe: (() => Promise<unknown>) | undefined;
+
+async function open(): Promise<void> {
+  const sqlite3 = await sqlite3InitModule();
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'qz-floor-pool', directory: '/qz-bench-floor' });
+  await pool.wipeFiles();
+  wipe = () => pool.wipeFiles();
+  db = new pool.OpfsSAHPoolDb('/floor.db') as unknown as Db;
+  db.exec(EXCLUSIVE_LOCKING);
+}
+
+function write(d: Db, groups: FloorWrites[]): number {
+  const t = performance.now();
+  d.exec('BEGIN');
+  for (const { sql, rows } of groups) {
+    const st = d.prepare(sql);
+    for (const args of rows) (args.length ? st.bind(args) : st).stepReset();
+    st.finalize();
+  }
+  d.exec('COMMIT');
+  return performance.now() - t;
+}
+
+/** Statements are prepared before the clock starts, as the app's are after their first use. */
+function read(d: Db, queries: FloorQuery[]): number {
+  const prepared = queries.map((q) => d.prepare(q.sql));
+  const t = performance.now();
+  queries.forEach((q, i) => {
+    const st = prepared[i];
+    if (q.args.length) st.bind(q.args);
+    const rows = [];
+    while (st.step()) rows.push(st.get({}));
+  });
+  const ms = performance.now() - t;
+  for (const st of prepared) st.finalize();
+  return ms;
+}
+
+self.onmessage = async (ev: MessageEvent<Request>) => {
+  const req = ev.data;
+  try {
+    let ms: number | undefined;
+    if (req.op === 'open') await open();
+    else if (!db) throw new Error('Floor not open');
+    else if (req.op === 'exec') for (const sql of req.statements) db.exec(sql);
+    else if (req.op === 'write') ms = write(db, req.groups);
+    else if (req.op === 'read') ms = read(db, req.queries);
+    else {
+      db.close();
+      db = undefined;
+      await wipe?.();
+    }
+    self.postMessage({ ok: true, ms });
+  } catch (e) {
+    self.postMessage({ ok: false, error: String(e) });
+  }
+};
