@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { StatementCache } from './statement_cache';
 import type { Row, RunResult, SqlValue, SqliteDriver, SqliteOpener } from './types';
 
 /** better-sqlite3 under Node: tests, benchmarks and tools. */
@@ -6,15 +7,12 @@ export const openNodeSqlite: SqliteOpener = async (path) => {
   const db = new Database(path);
   // better-sqlite3 is built with foreign keys enforced; the schema relies on SQLite's default (off).
   db.pragma('foreign_keys = OFF');
-  const cache = new Map<string, Database.Statement>();
-  const prepare = (sql: string): Database.Statement => {
-    let st = cache.get(sql);
-    if (!st) {
-      st = db.prepare(sql);
-      cache.set(sql, st);
-    }
-    return st;
-  };
+  // better-sqlite3 frees a statement when it is collected: nothing to release.
+  const cache = new StatementCache<Database.Statement>(
+    (sql) => db.prepare(sql),
+    () => undefined,
+  );
+  const prepare = (sql: string): Database.Statement => cache.get(sql);
   const run = (sql: string, args: readonly SqlValue[]): RunResult => {
     const st = prepare(sql);
     if (st.reader) {

@@ -2,6 +2,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { WorkerRequest, WorkerResponse } from './worker_protocol';
 import { EXCLUSIVE_LOCKING } from './pragmas';
+import { StatementCache } from './statement_cache';
 import type { Row, RunResult, SqlValue } from './types';
 
 // The OPFS pool keeps the database file across reloads without needing
@@ -24,7 +25,10 @@ type Stmt = {
 
 let db: Db | undefined;
 let lastInsertRowid: ((pointer: number) => number | bigint) | undefined;
-const cache = new Map<string, Stmt>();
+const cache = new StatementCache<Stmt>(
+  (sql) => handle().prepare(sql),
+  (st) => st.finalize(),
+);
 
 async function open(path: string): Promise<void> {
   const sqlite3 = await sqlite3InitModule();
@@ -43,17 +47,8 @@ function handle(): Db {
   return db;
 }
 
-function prepared(sql: string): Stmt {
-  let st = cache.get(sql);
-  if (!st) {
-    st = handle().prepare(sql);
-    cache.set(sql, st);
-  }
-  return st;
-}
-
 function all(sql: string, args: SqlValue[]): Row[] {
-  const st = prepared(sql);
+  const st = cache.get(sql);
   const rows: Row[] = [];
   try {
     if (args.length) st.bind(args);
@@ -66,7 +61,7 @@ function all(sql: string, args: SqlValue[]): Row[] {
 
 function run(sql: string, args: SqlValue[]): RunResult {
   const d = handle();
-  const st = prepared(sql);
+  const st = cache.get(sql);
   try {
     if (args.length) st.bind(args);
     while (st.step()) {
@@ -82,7 +77,7 @@ function run(sql: string, args: SqlValue[]): RunResult {
 /** The bulk path: per row only the binding and the step. */
 function writeRows(groups: { sql: string; rows: SqlValue[][] }[]): void {
   for (const { sql, rows } of groups) {
-    const st = prepared(sql);
+    const st = cache.get(sql);
     try {
       for (const args of rows) (args.length ? st.bind(args) : st).stepReset();
     } finally {
@@ -122,7 +117,6 @@ self.onmessage = async (ev: MessageEvent<WorkerRequest>) => {
         res = { id: req.id, ok: true };
         break;
       case 'close':
-        for (const st of cache.values()) st.finalize();
         cache.clear();
         handle().close();
         db = undefined;
