@@ -156,24 +156,26 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
   const devices = new Set<string>();
   let nextPedido = 70_000;
   /**
-   * Acknowledgement of every element received, by operation, token and the
-   * device's `_id`: an element sent again (a reply lost and the request
+   * Acknowledgement of every element received, by token, then by operation and
+   * the device's `_id`: an element sent again (a reply lost and the request
    * resent) is the same record, so it gets the same keys back and nothing is
-   * created twice.
+   * created twice. A login forgets the token's elements: the device numbers its
+   * records anew after a logout, and a resend never spans a login.
    */
-  let acks = new Map<string, JsonObject>();
-  const ackKey = (op: Operation, token: string, localId: Json) => JSON.stringify([op, token, localId]);
+  let acks = new Map<string, Map<string, JsonObject>>();
 
   /** The acknowledgement of a known element, or of a new one that `create` makes. */
   function acknowledge(op: Operation, token: string, el: JsonObject, known: (ack: JsonObject) => void, create: () => JsonObject): JsonObject {
-    const key = ackKey(op, token, el._id);
-    const seen = acks.get(key);
+    let ofToken = acks.get(token);
+    if (!ofToken) acks.set(token, (ofToken = new Map()));
+    const key = JSON.stringify([op, el._id]);
+    const seen = ofToken.get(key);
     if (seen) {
       known(seen);
       return seen;
     }
     const ack = create();
-    acks.set(key, ack);
+    ofToken.set(key, ack);
     return ack;
   }
 
@@ -277,7 +279,10 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
       if (form.get('login') !== login.usuario || form.get('senha') !== login.senha) {
         return { code: 401, message: 'Usuário ou senha inválidos' };
       }
-      if (applies) devices.add(token);
+      if (applies) {
+        devices.add(token);
+        acks.delete(token);
+      }
       return { code: 200, message: 'Login efetuado com sucesso' };
     }
     if (!devices.has(token)) return { code: 403, message: 'Dispositivo não autorizado' };

@@ -126,6 +126,11 @@ describe('sample web service', () => {
     expect(s.fixture.rotaVisita).toHaveLength(4 + 1);
     const ackO = await send('setpedidos', 'zozorud', TOKEN, '{"_id":3}');
     expect(await send('setpedidos', 'zozorud', TOKEN, '{"_id":3}')).toEqual(ackO);
+
+    // After a logout the device numbers its records from 1 again: a new login starts afresh.
+    await autenticar(s);
+    expect((await send('setpessoas', 'pessoas', TOKEN, cliente))[0].id).not.toBe(first[0].id);
+    expect(s.fixture.clientes.filter((c) => c.id === first[0].id).map((c) => c.nome)).toEqual(['Loja Nova Ltda']);
   });
 
   it('reset brings back the seeded data, no faults and nothing received', async () => {
