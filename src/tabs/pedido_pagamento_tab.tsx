@@ -1,43 +1,29 @@
-import { useEffect, useState } from "react";
-import { IonButton, IonIcon } from "@ionic/react";
-import { card, checkmark, documentText, pricetag, save } from "ionicons/icons";
-import { Common } from "../class/system/common";
-import { devLog } from "../platform/dev_log";
-import { type DropdownEntry, SELECIONE } from "../models/dropdown_entry";
-import {
-  abrePagamento,
-  aplicaDescontoItens,
-  calculaDescontoPedido,
-  perguntaDescontoItens,
-} from "../models/pedido_desconto";
+import { useEffect, useState } from 'react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { card, checkmark, documentText, pricetag, save } from 'ionicons/icons';
+import { Common } from '../class/system/common';
+import { devLog } from '../platform/dev_log';
+import { type DropdownEntry, SELECIONE } from '../models/dropdown_entry';
+import { abrePagamento, aplicaDescontoItens, calculaDescontoPedido, perguntaDescontoItens } from '../models/pedido_desconto';
 import {
   loadCondicaoPagamento,
   loadPgFlexPagamento,
   loadTipoFrete,
   trocaCondicaoPagamento,
-} from "../models/pedido_pagamento_page";
-import { pedidoAtual } from "../models/pedido_cliente_page";
-import { salvarPedido } from "../models/pedido_salvar";
-import { PedidoData } from "../models/screendata/pedido_data";
-import {
-  configuracaoCarregada,
-  configuracaoParaCarga,
-} from "../screens/configuracao_em_vigor";
-import {
-  Dropdown,
-  InfoRow,
-  MoneyFieldRow,
-  SectionCard,
-  useRedraw,
-} from "../screens/order_ui";
-import { AlertWidget } from "../widgets/alert_widget";
-import { ConfirmWidget } from "../widgets/confirm_widget";
-import { InputField } from "../widgets/input_field";
-import { MoneyMaskedTextController } from "../widgets/input_masks";
-import { LoadingWidget } from "../widgets/loading_widget";
-import { replaceScreen } from "../widgets/navigation";
+} from '../models/pedido_pagamento_page';
+import { pedidoAtual } from '../models/pedido_cliente_page';
+import { salvarPedido } from '../models/pedido_salvar';
+import { PedidoData } from '../models/screendata/pedido_data';
+import { configuracaoCarregada, configuracaoParaCarga } from '../screens/configuracao_em_vigor';
+import { Dropdown, InfoRow, MoneyFieldRow, SectionCard, useRedraw } from '../screens/order_ui';
+import { AlertWidget } from '../widgets/alert_widget';
+import { ConfirmWidget } from '../widgets/confirm_widget';
+import { InputField } from '../widgets/input_field';
+import { MoneyMaskedTextController } from '../widgets/input_masks';
+import { LoadingWidget } from '../widgets/loading_widget';
+import { replaceScreen } from '../widgets/navigation';
 
-export { TipoFrete } from "../models/tipo_frete";
+export { TipoFrete } from '../models/tipo_frete';
 
 const money = (x: number | null | undefined) => Common.formatMoneyToUser(x);
 
@@ -50,14 +36,8 @@ interface Campos {
 function abreCampos(): Campos {
   const d = abrePagamento();
   return {
-    valor: new MoneyMaskedTextController({
-      initialValue: d.valor,
-      precision: 2,
-    }),
-    percentual: new MoneyMaskedTextController({
-      initialValue: d.percentual,
-      precision: 2,
-    }),
+    valor: new MoneyMaskedTextController({ initialValue: d.valor, precision: 2 }),
+    percentual: new MoneyMaskedTextController({ initialValue: d.percentual, precision: 2 }),
   };
 }
 
@@ -66,9 +46,7 @@ export function PedidoPagamentoTab() {
   const redraw = useRedraw();
   const [campos] = useState(abreCampos);
   const [freteItems] = useState<DropdownEntry[]>(loadTipoFrete);
-  const [condicaoItems, setCondicaoItems] = useState<DropdownEntry[]>([
-    SELECIONE,
-  ]);
+  const [condicaoItems, setCondicaoItems] = useState<DropdownEntry[]>([SELECIONE]);
 
   const loadPgFlex = () => {
     configuracaoParaCarga()
@@ -79,14 +57,14 @@ export function PedidoPagamentoTab() {
       })
       .then(
         (mudou) => mudou && redraw(),
-        (e) => devLog("Falha ao calcular o saldo de VO-Raza", e),
+        (e) => devLog('Falha ao calcular o saldo de VO-Raza', e),
       );
   };
 
   useEffect(() => {
     loadPgFlex();
     loadCondicaoPagamento().then(setCondicaoItems, (e) => {
-      devLog("Falha ao ler as condições de pagamento", e);
+      devLog('Falha ao ler as condições de pagamento', e);
       setCondicaoItems([]);
     });
     // The loads run once per opening of the page.
@@ -100,20 +78,16 @@ export function PedidoPagamentoTab() {
       const aviso = await pendente;
       if (aviso) void AlertWidget.showMessage(aviso.message, aviso.title);
     } catch (e) {
-      devLog("Falha ao atualizar os preços do pedido", e);
+      devLog('Falha ao atualizar os preços do pedido', e);
       PedidoData.tmpVlrTotalPedido = PedidoData.vlrTotalPedido;
     }
     redraw();
     loadPgFlex();
   };
 
-  const _calculadesconto = (modo: "V" | "P") => {
-    const d = calculaDescontoPedido(
-      modo,
-      campos.percentual.text,
-      campos.valor.text,
-    );
-    if (modo === "V") campos.percentual.updateValue(d.percentual);
+  const _calculadesconto = (modo: 'V' | 'P') => {
+    const d = calculaDescontoPedido(modo, campos.percentual.text, campos.valor.text);
+    if (modo === 'V') campos.percentual.updateValue(d.percentual);
     else campos.valor.updateValue(d.valor);
     redraw();
   };
@@ -128,22 +102,21 @@ export function PedidoPagamentoTab() {
 
   const _confirmAplicaDescontoItens = async () => {
     const pergunta = perguntaDescontoItens();
-    if (pergunta)
-      await ConfirmWidget.showMessage(pergunta, _aplicaDescontoItens);
+    if (pergunta) await ConfirmWidget.showMessage(pergunta, _aplicaDescontoItens);
     else _aplicaDescontoItens();
   };
 
   const _salvar = async () => {
     if (!(await configuracaoCarregada())) return;
     const r = await salvarPedido(campos.percentual.text, {
-      abre: () => LoadingWidget.onLoading("Salvando Dados!"),
+      abre: () => LoadingWidget.onLoading('Salvando Dados!'),
       fecha: () => LoadingWidget.close(),
     });
-    if (r.status === "recusado" || r.status === "erro") {
+    if (r.status === 'recusado' || r.status === 'erro') {
       redraw();
       await AlertWidget.showMessage(r.mensagem.message, r.mensagem.title);
-    } else if (r.status === "salvo") {
-      replaceScreen("/home");
+    } else if (r.status === 'salvo') {
+      replaceScreen('/home');
       await AlertWidget.showMessage(r.mensagem.message, r.mensagem.title);
     }
   };
@@ -164,40 +137,18 @@ export function PedidoPagamentoTab() {
             }}
           />
           <div className="qo-card-title qo-subtitle">Condição Pagamento:</div>
-          <Dropdown
-            label="Condição Pagamento"
-            entries={condicaoItems}
-            value={pedido?.condicaoPagamentoId}
-            onChange={trocaCondicao}
-          />
+          <Dropdown label="Condição Pagamento" entries={condicaoItems} value={pedido?.condicaoPagamentoId} onChange={trocaCondicao} />
         </SectionCard>
 
         <SectionCard icon={pricetag} title="Descontos do Pedido:">
           {Common.pgFlex === true ? (
-            <InfoRow
-              label="VO-Raza:"
-              value={money(Common.vlrPgFlex ?? 0)}
-              money
-              testId="vo-raza"
-            />
+            <InfoRow label="VO-Raza:" value={money(Common.vlrPgFlex ?? 0)} money testId="vo-raza" />
           ) : (
             <div className="qo-row" />
           )}
-          <MoneyFieldRow
-            label="Valor:"
-            controller={campos.valor}
-            onChanged={() => _calculadesconto("V")}
-          />
-          <MoneyFieldRow
-            label="Desc (%):"
-            controller={campos.percentual}
-            onChanged={() => _calculadesconto("P")}
-          />
-          <IonButton
-            expand="block"
-            fill="outline"
-            onClick={_confirmAplicaDescontoItens}
-          >
+          <MoneyFieldRow label="Valor:" controller={campos.valor} onChanged={() => _calculadesconto('V')} />
+          <MoneyFieldRow label="Desc (%):" controller={campos.percentual} onChanged={() => _calculadesconto('P')} />
+          <IonButton expand="block" fill="outline" onClick={_confirmAplicaDescontoItens}>
             <IonIcon slot="start" icon={checkmark} />
             Aplicar Desconto
           </IonButton>
@@ -214,7 +165,7 @@ export function PedidoPagamentoTab() {
         <SectionCard icon={documentText} title="Observações do Pedido:">
           <InputField
             hint="Informe as observações do pedido"
-            initialValue={pedido?.obs ?? ""}
+            initialValue={pedido?.obs ?? ''}
             onChanged={(t) => (pedidoAtual().obs = t)}
           />
         </SectionCard>
