@@ -15,12 +15,6 @@ import { median } from './median';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CARDS = 100;
 
-declare global {
-  interface Window {
-    __painted?: Promise<number>;
-  }
-}
-
 /** The screen's entrance is over (it moves until then). */
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
@@ -28,31 +22,29 @@ async function settled(page: Page): Promise<void> {
   );
 }
 
-/** Milliseconds from the press on `button` to the frame after `CARDS` cards matching `card` are there. */
-async function pressToPainted(page: Page, button: () => Promise<void>, card: string): Promise<number> {
-  await page.evaluate(
-    ([sel, n]) => {
-      window.__painted = new Promise((resolve) => {
-        document.addEventListener(
-          'click',
-          (e) => {
-            const start = e.timeStamp;
-            const poll = () => {
-              if (document.querySelectorAll(sel).length < n) return void requestAnimationFrame(poll);
-              // This frame holds the cards; the next one starts after it was painted.
-              requestAnimationFrame((t) => resolve(t - start));
-            };
-            requestAnimationFrame(poll);
-          },
-          { capture: true, once: true },
-        );
-      });
-    },
-    [card, CARDS] as const,
-  );
-  await button();
-  return page.evaluate(() => window.__painted!);
-}
+/**
+ * Presses the visible "Pesquisar" in the page and waits for the frame after
+ * `n` cards matching `sel` are there; answers the milliseconds since the
+ * press. Sent as text: the TypeScript runner decorates the functions it
+ * compiles with a helper that the page lacks.
+ */
+const PRESS_TO_PAINTED = (sel: string, n: number) => `
+  new Promise((resolve) => {
+    const button = [...document.querySelectorAll('ion-button')].find(
+      (b) => b.textContent.trim() === 'Pesquisar' && b.getBoundingClientRect().width > 0,
+    );
+    const start = performance.now();
+    button.click();
+    const poll = () => {
+      if (document.querySelectorAll(${JSON.stringify(sel)}).length < ${n}) return void requestAnimationFrame(poll);
+      // This frame holds the cards; the next one starts after it was painted.
+      requestAnimationFrame((t) => resolve(t - start));
+    };
+    requestAnimationFrame(poll);
+  })`;
+
+/** Milliseconds from the press on "Pesquisar" to the frame after the cards matching `card` are there. */
+const pressToPainted = (page: Page, card: string): Promise<number> => page.evaluate(PRESS_TO_PAINTED(card, CARDS));
 
 /** The same cards drawn from their markup in an overlay of the same page: what drawing them costs at least. */
 async function floor(page: Page, card: string): Promise<number> {
@@ -83,11 +75,11 @@ interface Figures {
   floors: number[];
 }
 
-async function series(page: Page, open: () => Promise<void>, press: () => Promise<void>, card: string, back: () => Promise<void>) {
+async function series(page: Page, open: () => Promise<void>, card: string, back: () => Promise<void>) {
   const f: Figures = { times: [], floors: [] };
   for (let run = 0; run < RUNS; run++) {
     await open();
-    f.times.push(await pressToPainted(page, press, card));
+    f.times.push(await pressToPainted(page, card));
     await settled(page);
     f.floors.push(await floor(page, card));
     await back();
@@ -112,7 +104,6 @@ try {
   await loginAndSync(app, page);
   const cdp: CDPSession = await context.newCDPSession(page);
 
-  const pesquisar = () => page.getByRole('button', { name: 'Pesquisar' }).first().click();
   const voltar = () => page.getByRole('button', { name: 'Voltar' }).click();
   const naTela = async (url: RegExp) => {
     await page.waitForURL(url);
@@ -132,7 +123,6 @@ try {
         await page.getByPlaceholder('Digite o Cliente a ser Encontrado').waitFor();
         await settled(page);
       },
-      pesquisar,
       '[data-testid="cliente-card"]',
       voltar,
     );
@@ -143,7 +133,6 @@ try {
     const itens = await series(
       page,
       () => naTela(/\/pesquisa-item$/),
-      pesquisar,
       '[data-testid="item-card"]',
       voltar,
     );
