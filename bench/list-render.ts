@@ -128,6 +128,7 @@ try {
     );
     report('customer picker', rate, target, clientes);
 
+    await naTela(/\/home$/);
     await page.getByRole('tab', { name: 'Itens' }).click();
     await page.getByRole('button', { name: 'Adicionar Item' }).click();
     const itens = await series(

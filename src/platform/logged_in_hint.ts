@@ -1,6 +1,7 @@
 import { devLog } from './dev_log';
 
-const KEY = 'qz.logado';
+/** Also read by the page's head, before any of the app's code has run. */
+export const CHAVE_DICA_LOGADO = 'qz.logado';
 
 /**
  * Whether the last look at the database found a user logged in, kept where it
@@ -10,7 +11,7 @@ const KEY = 'qz.logado';
  */
 export function dicaLogado(): boolean {
   try {
-    return globalThis.localStorage?.getItem(KEY) === '1';
+    return globalThis.localStorage?.getItem(CHAVE_DICA_LOGADO) === '1';
   } catch {
     return false;
   }
@@ -20,8 +21,8 @@ export function guardaDicaLogado(logado: boolean): void {
   try {
     const storage = globalThis.localStorage;
     if (!storage) return;
-    if (logado) storage.setItem(KEY, '1');
-    else storage.removeItem(KEY);
+    if (logado) storage.setItem(CHAVE_DICA_LOGADO, '1');
+    else storage.removeItem(CHAVE_DICA_LOGADO);
   } catch (e) {
     devLog('Falha ao guardar a indicação de login', e);
   }
