@@ -2,13 +2,14 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { checkWsHost } from './scripts/ws_host.ts';
 import { serviceWorker } from './scripts/service_worker_plugin.ts';
+import { firstScreenPreload } from './scripts/first_screen_preload_plugin.ts';
 
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const wsHost = env.VITE_WS_HOST ?? process.env.VITE_WS_HOST ?? '';
   if (command === 'build' || wsHost) checkWsHost(wsHost);
   return {
-    plugins: [react(), serviceWorker()],
+    plugins: [react(), serviceWorker(), firstScreenPreload()],
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
     build: {

@@ -123,9 +123,22 @@ export async function login(h: Harness, page: Page, usuario = h.service.login.us
   await page.waitForURL(/\/home/);
 }
 
-/** Runs a synchronisation from the settings screen and answers the dialog's text. */
+/**
+ * Opens a screen from the drawer, as the user does: a load always starts on
+ * the first screen, so no screen but that one opens by its address.
+ */
+export async function openDrawerEntry(page: Page, entry: string): Promise<void> {
+  await page.locator('ion-menu-button').click();
+  await page.locator('ion-menu.show-menu').waitFor();
+  await page.locator('ion-menu ion-item', { hasText: entry }).click();
+}
+
+/** Runs a synchronisation from the settings screen (reached from a fresh load) and answers the dialog's text. */
 export async function sincronizar(h: Harness, page: Page): Promise<string> {
-  await page.goto(`${h.appUrl}configuracoes`);
+  await page.goto(h.appUrl);
+  await page.waitForURL(/\/home$/);
+  await openDrawerEntry(page, 'Configurações');
+  await page.waitForURL(/\/configuracoes$/);
   await page.getByRole('button', { name: 'Sincronizar Dados' }).click();
   const dialog = page.locator('ion-alert').last();
   await dialog.waitFor({ state: 'visible', timeout: 60000 });

@@ -469,3 +469,40 @@ it('edits and removes lines, lists what the customer bought and asks before leav
   await page.getByRole('tab', { name: 'Itens', selected: true }).waitFor();
   expect(page.url()).toMatch(/\/home$/);
 }, 180000);
+
+it('starts a reload on the order screen and keeps the item limits after it', async () => {
+  const page = await novoDispositivo();
+  const abreItem = async () => {
+    await tab(page, 'Itens', 'Total Itens:');
+    await page.getByRole('button', { name: 'Adicionar Item' }).click();
+    await abriu(page, /pesquisa-item$/);
+  };
+  const recarrega = async () => {
+    await page.reload();
+    await naPagina(page, 'Cliente', 'Dados do Cliente Selecionado:');
+    expect(new URL(page.url()).pathname).toBe('/home');
+  };
+
+  await abreItem();
+  await pickItem(page, 'boné', BONE);
+  await recarrega();
+
+  await abreItem();
+  await page.getByTestId('vo-raza').waitFor();
+  await pickItem(page, 'boné', BONE);
+  await field(page, 'Quantidade:').fill('2,00');
+  await expect.poll(() => value(page, 'valor-total').innerText()).toBe('70,00');
+  await page.getByRole('button', { name: '% Desc' }).click();
+  await abriu(page, /desconto-item/);
+  await recarrega();
+
+  await abreItem();
+  await pickItem(page, 'boné', BONE);
+  await field(page, 'Quantidade:').fill('2,00');
+  await page.getByRole('button', { name: '% Desc' }).click();
+  await abriu(page, /desconto-item/);
+  await field(page, 'Desc %:').fill('20,00');
+  await page.getByRole('button', { name: 'Aplicar Desconto' }).click();
+  expect(await answer(page)).toBe('Info\nO (%) de desconto máximo permitido é de  10,00% no Item');
+  expect(page.url()).toMatch(/desconto-item$/);
+}, 120000);

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { exec, login, sql, startHarness, type Harness } from './harness';
+import { exec, login, openDrawerEntry, sql, startHarness, type Harness } from './harness';
 
 let h: Harness;
 beforeAll(async () => {
@@ -45,12 +45,6 @@ async function tapOutside(page: Page): Promise<void> {
 async function openSettings(page: Page): Promise<void> {
   await openDrawerEntry(page, 'Configurações');
   await page.waitForURL(/\/configuracoes$/);
-}
-
-async function openDrawerEntry(page: Page, entry: string): Promise<void> {
-  await page.locator('ion-menu-button').click();
-  await page.locator('ion-menu.show-menu').waitFor();
-  await page.locator('ion-menu ion-item', { hasText: entry }).click();
 }
 
 async function tableCount(page: Page, table: string): Promise<number> {

@@ -246,7 +246,7 @@ describe('stored orders in the browser', () => {
       const outro = [...document.querySelectorAll('[data-testid="pedido-card"]')].find((c) =>
         c.textContent?.includes('Nr Ped: 3'),
       )!;
-      outro.querySelector('ion-button')!.click();
+      outro.querySelector('button')!.click();
     });
     await page.waitForURL(/\/home$/);
     await fecha('Pedido Carregado com Sucesso!');

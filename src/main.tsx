@@ -11,9 +11,10 @@ import { LoginModel, LoginState } from './models/login_model';
 import { devLog } from './platform/dev_log';
 import { openBrowserSqlite } from './platform/sqlite/browser_driver';
 import { setSqliteOpener } from './platform/sqlite/opener';
-import { screenPaths, screenRoutes } from './screens/routes';
+import { dicaLogado } from './platform/logged_in_hint';
+import { screenRoutes } from './screens/routes';
 import { installBackKey } from './widgets/back_key_wiring';
-import { setScreenNavigator } from './widgets/navigation';
+import { replaceScreen, setScreenNavigator } from './widgets/navigation';
 import { defineOverlayElements } from './widgets/overlay_elements';
 import './widgets/ionic_elements';
 import { installTimeDilation } from './widgets/time_dilation';
@@ -52,14 +53,15 @@ function RouteFailure() {
   );
 }
 
-/** The first screen: the order screen when a user is logged in, else the login form. */
+/**
+ * The first screen as the database says: the order screen when a user is
+ * logged in, else the login form. Every load starts there, whatever address
+ * the browser restored: the other screens rely on what those two set up.
+ */
 async function firstScreen(): Promise<string> {
   const model = new LoginModel();
   await model.isLogado();
-  if (model.state !== LoginState.SUCCESS) return '/login';
-  // A reload keeps the screen the user was on.
-  const here = window.location.pathname;
-  return screenPaths.includes(here) && here !== '/login' ? here : '/home';
+  return model.state === LoginState.SUCCESS ? '/home' : '/login';
 }
 
 async function main(): Promise<void> {
@@ -77,27 +79,19 @@ async function main(): Promise<void> {
       .catch((e) => devLog('Service worker not registered', e));
   }
 
-  const root = createRoot(document.getElementById('root')!);
-  let first: string;
-  try {
-    first = await firstScreen();
-  } catch (e) {
-    root.render(
-      <Failure
-        error={e}
-        title="Não foi possível iniciar o Quarvo Zozorud"
-        hint="Os dados do aparelho não puderam ser abertos. Feche outras janelas ou abas do aplicativo e tente novamente."
-      />,
-    );
-    return;
-  }
-  if (window.location.pathname !== first) window.history.replaceState(window.history.state, '', first);
+  // Asked before anything is drawn, so that this read is the first one the
+  // database serves; the screens' own reads queue behind it.
+  const confirmed = firstScreen();
+  // The frame of the likely first screen is drawn while the database opens.
+  const hinted = dicaLogado() ? '/home' : '/login';
+  window.history.replaceState(window.history.state, '', hinted);
 
+  const root = createRoot(document.getElementById('root')!);
   const router = createBrowserRouter([
     {
       element: <Shell />,
       errorElement: <RouteFailure />,
-      children: [...screenRoutes, { path: '*', element: <Navigate to={first} replace /> }],
+      children: [...screenRoutes, { path: '*', element: <Navigate to={hinted} replace /> }],
     },
   ]);
   setScreenNavigator((path) => void router.navigate(path, { replace: true }));
@@ -109,6 +103,23 @@ async function main(): Promise<void> {
       </ion-app>
     </StrictMode>,
   );
+
+  let first: string;
+  try {
+    first = await confirmed;
+  } catch (e) {
+    root.render(
+      <Failure
+        error={e}
+        title="Não foi possível iniciar o Quarvo Zozorud"
+        hint="Os dados do aparelho não puderam ser abertos. Feche outras janelas ou abas do aplicativo e tente novamente."
+      />,
+    );
+    return;
+  }
+  // A wrong hint: the right first screen replaces the drawn one, unless the
+  // user (or the login screen's own check) has already moved on.
+  if (first !== hinted && router.state.location.pathname === hinted) replaceScreen(first);
 }
 
 void main();

@@ -2,6 +2,7 @@ import { ConfiguracoesPojo } from '../class/bd/configuracoes_pojo';
 import { Config } from '../class/system/config';
 import { Sincronizar } from '../class/system/sincronizar';
 import { callService, failureText, isSuccess } from '../class/system/sync/service_call';
+import { guardaDicaLogado } from '../platform/logged_in_hint';
 import { exchangeLimits } from '../platform/ws_exchange';
 
 /** Outcome of the last `submit` or `isLogado`; the text form is "LoginState." and the member's name. */
@@ -55,6 +56,7 @@ export class LoginModel {
     const rows = await new ConfiguracoesPojo().getAll();
     if (rows.length) this.state = LoginState.SUCCESS;
     else this.state = this.message === null ? LoginState.IDLE : LoginState.FAIL;
+    guardaDicaLogado(this.state === LoginState.SUCCESS);
   }
 
   private fail(message: string): void {

@@ -8,6 +8,7 @@ import { AlertWidget } from '../widgets/alert_widget';
 import { useBackKey } from '../widgets/back_key';
 import { MoneyMaskedTextController } from '../widgets/input_masks';
 import { replaceScreen } from '../widgets/navigation';
+import { configuracaoCarregada } from './configuracao_em_vigor';
 import { InfoRow, MoneyFieldRow, SectionCard, SubScreenHeader } from './order_ui';
 
 const voltaAoItem = () => replaceScreen('/pesquisa-item');
@@ -30,7 +31,8 @@ export default function DescontoItemScreen() {
     setTotal(r.total);
   };
 
-  const _aplicaDesconto = () => {
+  const _aplicaDesconto = async () => {
+    if (!(await configuracaoCarregada())) return;
     const recusa = aplicaDescontoItem(percentual.text, valor.text, linha);
     if (recusa) void AlertWidget.showMessage(recusa.message, recusa.title);
     else voltaAoItem();
@@ -60,7 +62,7 @@ export default function DescontoItemScreen() {
             <MoneyFieldRow label="Desc R$:" controller={valor} onChanged={() => _calculadesconto('V')} />
             <MoneyFieldRow label="Desc %:" controller={percentual} onChanged={() => _calculadesconto('P')} />
           </SectionCard>
-          <IonButton expand="block" onClick={_aplicaDesconto}>
+          <IonButton expand="block" onClick={() => void _aplicaDesconto()}>
             <IonIcon slot="start" icon={checkmark} />
             Aplicar Desconto
           </IonButton>

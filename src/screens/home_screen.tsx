@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 import { cartOutline, card, person } from 'ionicons/icons';
-import { Common } from '../class/system/common';
-import { devLog } from '../platform/dev_log';
 import { PedidoData } from '../models/screendata/pedido_data';
+import { configuracaoParaCarga } from './configuracao_em_vigor';
 import { PedidoClienteTab } from '../tabs/pedido_cliente_tab';
 import { PedidoItensTab } from '../tabs/pedido_itens_tab';
 import { PedidoPagamentoTab } from '../tabs/pedido_pagamento_tab';
@@ -21,7 +20,7 @@ export default function HomeScreen() {
 
   useEffect(() => {
     // Not awaited: pages built before it ends see the cache as it was.
-    Common.loadConfiguration().catch((e) => devLog('Falha ao carregar a configuração', e));
+    void configuracaoParaCarga();
   }, []);
 
   return <PagedScreen pages={PAGES} initialIndex={initialIndex} showAdd onBackPressed={confirmExit} />;

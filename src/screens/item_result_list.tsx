@@ -1,14 +1,14 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { checkmark, filter } from 'ionicons/icons';
 import { Common } from '../class/system/common';
+import { textoCartao as texto } from '../class/system/texto_cartao';
 import { type ItemListRow, alternaOrdemItens, selecionaItem } from '../models/item_list_pricing';
 import { useBackKey } from '../widgets/back_key';
 import { replaceScreen } from '../widgets/navigation';
-import { IconButton, InfoRow, SubScreenHeader } from './order_ui';
+import { CardButton, IconButton, InfoRow, SubScreenHeader } from './order_ui';
 import { useListSearch } from './use_list_search';
 
 const money = (x: unknown) => Common.formatMoneyToUser(typeof x === 'number' ? x : null);
-const texto = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const voltaAoItem = () => replaceScreen('/pesquisa-item');
 
 function ItemCard(props: { row: ItemListRow; vendas: boolean }) {
@@ -47,10 +47,7 @@ function ItemCard(props: { row: ItemListRow; vendas: boolean }) {
         </div>
       )}
       {props.vendas && <InfoRow label="" value={Common.formatDatToUser(row.data as string | null) ?? ''} />}
-      <IonButton expand="block" fill="outline" onClick={selecionar}>
-        <IonIcon slot="start" icon={checkmark} />
-        Selecionar
-      </IonButton>
+      <CardButton icon={checkmark} label="Selecionar" onClick={selecionar} />
     </article>
   );
 }
@@ -88,7 +85,7 @@ export function ItemResultList(props: { title: string; search: () => Promise<Ite
       <IonContent>
         <div className="qo-body" aria-busy={busy}>
           {rows.map((row) => (
-            <ItemCard key={texto(row._id)} row={row} vendas={props.vendas} />
+            <ItemCard key={String(row._id)} row={row} vendas={props.vendas} />
           ))}
         </div>
       </IonContent>

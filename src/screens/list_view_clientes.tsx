@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { pencil, person, search } from 'ionicons/icons';
 import { PessoasPojo } from '../class/bd/pessoas_pojo';
+import { textoCartao } from '../class/system/texto_cartao';
 import { CadastroClienteData } from '../models/screendata/cadastro_cliente_data';
 import { editaPessoa } from '../models/screendata/edita_pessoa';
 import { devLog } from '../platform/dev_log';
@@ -60,8 +61,8 @@ export default function ListViewClientes() {
               <div className="qc-cliente-head">
                 <IonIcon icon={person} aria-hidden="true" />
                 <div>
-                  <div className="qo-strong">Nome: {p.nome}</div>
-                  <div className="qc-cliente-sub">CPF/CNPJ: {p.cpfCnpj}</div>
+                  <div className="qo-strong">Nome: {textoCartao(p.nome)}</div>
+                  <div className="qc-cliente-sub">CPF/CNPJ: {textoCartao(p.cpfCnpj)}</div>
                 </div>
               </div>
               <IonButton fill="clear" onClick={() => void _editaPessoa(p.id)}>

@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { alertController } from '@ionic/core/components';
 import { lockClosedOutline, personOutline, shieldCheckmark } from 'ionicons/icons';
 import logo from '../images/logo_belmor.png';
 import { Common } from '../class/system/common';
 import { LoginModel, LoginState } from '../models/login_model';
+import { devLog } from '../platform/dev_log';
 import { InputField } from '../widgets/input_field';
 import { LoadingWidget } from '../widgets/loading_widget';
 import { replaceScreen } from '../widgets/navigation';
@@ -28,13 +29,18 @@ export default function LoginScreen() {
     else if (model.state === LoginState.FAIL) await showErro(model.message);
   };
 
+  // The form is drawn before the database has opened: a login waits for
+  // this first check, which may still find a user logged in.
+  const aberto = useRef<Promise<void>>(Promise.resolve());
   useEffect(() => {
-    void logintest();
+    aberto.current = logintest().catch((e) => devLog('Falha ao verificar o login', e));
     // Tested once, when the screen is shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const entrar = async () => {
+    await aberto.current;
+    if (model.state === LoginState.SUCCESS) return;
     LoadingWidget.onLoading('Efetuando Login');
     let failure: unknown;
     try {

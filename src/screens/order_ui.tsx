@@ -24,6 +24,32 @@ export function IconButton(props: { title: string; icon: string; onClick: () => 
   );
 }
 
+const svgs = new Map<string, string>();
+
+/** The markup of an ionicons icon (a constant `data:` URL of the package, never user input). */
+function svgDoIcone(icon: string): string {
+  let svg = svgs.get(icon);
+  if (svg === undefined) {
+    svg = icon.slice(icon.indexOf(',') + 1);
+    svgs.set(icon, svg);
+  }
+  return svg;
+}
+
+/**
+ * The action of a result card: a plain button drawn like the toolkit's
+ * outlined one. A list shows a hundred cards, and a hundred toolkit buttons
+ * with their icons take several times longer to draw than the rest of it.
+ */
+export function CardButton(props: { icon: string; label: string; onClick: () => void }) {
+  return (
+    <button type="button" className="qo-card-button" onClick={props.onClick}>
+      <span className="qo-card-button-icon" aria-hidden="true" dangerouslySetInnerHTML={{ __html: svgDoIcone(props.icon) }} />
+      {props.label}
+    </button>
+  );
+}
+
 /** App bar of a sub-screen: back button, title, optional actions and a busy bar. */
 export function SubScreenHeader(props: { title: string; onBack: () => void; busy?: boolean; actions?: ReactNode }) {
   return (

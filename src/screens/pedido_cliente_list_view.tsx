@@ -1,16 +1,16 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { checkmark, filter } from 'ionicons/icons';
+import { textoCartao as texto } from '../class/system/texto_cartao';
 import { devLog } from '../platform/dev_log';
 import type { Row } from '../platform/sqlite/types';
 import { alternaOrdemPessoas, escolheCliente, searchPessoas } from '../models/pedido_cliente_escolha';
 import { CadastroClienteData } from '../models/screendata/cadastro_cliente_data';
 import { useBackKey } from '../widgets/back_key';
-import { IconButton, InfoRow, SubScreenHeader } from './order_ui';
+import { CardButton, IconButton, InfoRow, SubScreenHeader } from './order_ui';
 import { reprecificaPedido } from './reprecifica_pedido';
 import { voltaAoPedido } from './volta_ao_pedido';
 import { useListSearch } from './use_list_search';
 
-const texto = (v: Row[string] | undefined) => (v === null || v === undefined ? '' : String(v));
 const visitado = (v: Row[string] | undefined) => (v === 1 || v === 'true' || v === 'S' ? 'Sim' : 'Não');
 
 /** "Lista de Clientes": the customers for the typed text and route; choosing one makes it the order's. */
@@ -58,7 +58,7 @@ export default function PedidoClienteListView() {
       <IonContent>
         <div className="qo-body">
           {rows.map((row) => (
-            <article key={texto(row._id)} className="qo-line-card" data-testid="cliente-card">
+            <article key={String(row._id)} className="qo-line-card" data-testid="cliente-card">
               <div className="qo-line-head qo-primary-text">{`${texto(row.codigo)}-${texto(row.nome)}`}</div>
               <div className="qo-line-desc qo-regular">{texto(row.nome_fantasia)}</div>
               <InfoRow label="CPF/CNPJ : " value={texto(row.cpf_cnpj)} />
@@ -67,10 +67,7 @@ export default function PedidoClienteListView() {
                 <InfoRow label="Visitado : " value={visitado(row.visitado)} />
                 <InfoRow label="Ordem : " value={texto(row.ordem)} />
               </div>
-              <IonButton expand="block" fill="outline" onClick={() => _editaPessoa(row._id as number)}>
-                <IonIcon slot="start" icon={checkmark} />
-                Selecionar
-              </IonButton>
+              <CardButton icon={checkmark} label="Selecionar" onClick={() => void _editaPessoa(row._id as number)} />
             </article>
           ))}
         </div>

@@ -1,8 +1,9 @@
 import { useMemo, useRef } from 'react';
-import { IonButton, IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonFooter, IonPage } from '@ionic/react';
 import { checkmark, copy, create, eye, filter, print, trash } from 'ionicons/icons';
 import { ZozorudPojo } from '../class/bd/zozorud_pojo';
 import { Common } from '../class/system/common';
+import { textoCartao } from '../class/system/texto_cartao';
 import { carregarPedido } from '../models/pedido_carregar';
 import { excluirPedido, type ResultadoExclusao } from '../models/pedido_excluir';
 import { mensagemDeErro } from '../models/screendata/pedido_data';
@@ -15,7 +16,7 @@ import { useBackKey } from '../widgets/back_key';
 import { ConfirmWidget } from '../widgets/confirm_widget';
 import { replaceScreen } from '../widgets/navigation';
 import { type DialogOption, showOptionDialog } from '../widgets/option_dialog';
-import { IconButton, InfoRow, SubScreenHeader } from './order_ui';
+import { CardButton, IconButton, InfoRow, SubScreenHeader } from './order_ui';
 import { voltaAoPedido } from './volta_ao_pedido';
 import { useListSearch } from './use_list_search';
 import './pedidos_armazenados.css';
@@ -126,8 +127,8 @@ function CardPedido({ row, onSelecionar }: { row: Linha; onSelecionar: () => voi
         <span className="qs-regular">{`Nr Ped Exp:${texto(row.id_pedido_externo)}`}</span>
         <span className="qs-regular">{Common.formatDatToUser(txt(row.data)) ?? ''}</span>
       </div>
-      <div className="qo-line-desc qo-strong qs-two-lines">{texto(row.nome)}</div>
-      <InfoRow label="Fantasia : " value={texto(row.nome_fantasia)} />
+      <div className="qo-line-desc qo-strong qs-two-lines">{textoCartao(row.nome)}</div>
+      <InfoRow label="Fantasia : " value={textoCartao(row.nome_fantasia)} />
       <InfoRow label="Status:" value={row.exportado === 1 ? 'Exportado' : 'Pendente'} strong />
       <div className="qo-pair">
         <InfoRow label="Itens R$ " value={money(row.valor_total_itens)} money />
@@ -145,10 +146,7 @@ function CardPedido({ row, onSelecionar }: { row: Linha; onSelecionar: () => voi
         <InfoRow label="Total R$ " value={money(row.valor_total_pedido)} money strong />
         <InfoRow label="Desc R$ " value={money(row.valor_desconto)} money />
       </div>
-      <IonButton expand="block" fill="outline" onClick={onSelecionar}>
-        <IonIcon slot="start" icon={checkmark} />
-        Selecionar
-      </IonButton>
+      <CardButton icon={checkmark} label="Selecionar" onClick={onSelecionar} />
     </article>
   );
 }

@@ -20,6 +20,7 @@ import { useBackKey } from '../widgets/back_key';
 import { InputField } from '../widgets/input_field';
 import { MoneyMaskedTextController } from '../widgets/input_masks';
 import { replaceScreen } from '../widgets/navigation';
+import { configuracaoCarregada, configuracaoParaCarga } from './configuracao_em_vigor';
 import { Dropdown, InfoRow, MoneyFieldRow, SectionCard, SubScreenHeader, useRedraw } from './order_ui';
 import { voltaAoPedido } from './volta_ao_pedido';
 
@@ -99,8 +100,12 @@ export default function PesquisaItemScreen() {
         devLog('Falha ao calcular o saldo de VO-Raza', e);
       }
     };
-    void __loadItem();
-    void loadPgFlex();
+    // The decimals and VO-Raza shown here come from the configuration.
+    void configuracaoParaCarga().then(() => {
+      redraw();
+      void __loadItem();
+      void loadPgFlex();
+    });
   }, [linha, redraw]);
 
   const _onBackPressed = () => {
@@ -109,7 +114,8 @@ export default function PesquisaItemScreen() {
   };
   useBackKey(_onBackPressed);
 
-  const _additem = () => {
+  const _additem = async () => {
+    if (!(await configuracaoCarregada())) return;
     const r = validaItem(linha, PedidoData.itensPedido);
     if (!r.aceito) {
       if (r.mensagem) void AlertWidget.showMessage(r.mensagem.message, r.mensagem.title);
@@ -193,7 +199,7 @@ export default function PesquisaItemScreen() {
             <InfoRow label="Valor Total R$:  " value={money(linha.vlrTotal ?? 0)} money strong testId="valor-total" />
           </SectionCard>
 
-          <IonButton expand="block" onClick={_additem}>
+          <IonButton expand="block" onClick={() => void _additem()}>
             <IonIcon slot="start" icon={addCircle} />
             Adicionar Item
           </IonButton>

@@ -25,5 +25,3 @@ export const screenRoutes: RouteObject[] = [
   screen('/pesquisa-titulos', () => import('./pesquisa_titulos')),
   screen('/titulos-list', () => import('./titulos_list_view')),
 ];
-
-export const screenPaths: readonly string[] = screenRoutes.map((r) => r.path!);

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { filter } from 'ionicons/icons';
 import { Common } from '../class/system/common';
+import { textoCartao } from '../class/system/texto_cartao';
 import { searchTitulos } from '../models/screendata/titulos_consulta';
 import { TitulosFiltros } from '../models/screendata/titulos_filtros';
 import { devLog } from '../platform/dev_log';
@@ -32,7 +33,7 @@ function _onBackPressed() {
 }
 
 /** Any stored value as text; a missing one reads "null", as the title numbers are kept. */
-const asText = (v: unknown) => (v === undefined ? 'null' : String(v));
+const asText = (v: unknown) => textoCartao(v ?? 'null');
 const asDate = (v: unknown) => (typeof v === 'string' ? (Common.formatDatToUser(v) ?? '') : '');
 const asMoney = (v: unknown) => (typeof v === 'number' ? Common.formatMoneyToUser(v) : '');
 

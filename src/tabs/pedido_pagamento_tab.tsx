@@ -14,6 +14,7 @@ import {
 import { pedidoAtual } from '../models/pedido_cliente_page';
 import { salvarPedido } from '../models/pedido_salvar';
 import { PedidoData } from '../models/screendata/pedido_data';
+import { configuracaoCarregada, configuracaoParaCarga } from '../screens/configuracao_em_vigor';
 import { Dropdown, InfoRow, MoneyFieldRow, SectionCard, useRedraw } from '../screens/order_ui';
 import { AlertWidget } from '../widgets/alert_widget';
 import { ConfirmWidget } from '../widgets/confirm_widget';
@@ -48,10 +49,16 @@ export function PedidoPagamentoTab() {
   const [condicaoItems, setCondicaoItems] = useState<DropdownEntry[]>([SELECIONE]);
 
   const loadPgFlex = () => {
-    loadPgFlexPagamento().then(
-      (mudou) => mudou && redraw(),
-      (e) => devLog('Falha ao calcular o saldo de VO-Raza', e),
-    );
+    configuracaoParaCarga()
+      .then(() => {
+        // Whether VO-Raza shows at all is configuration.
+        redraw();
+        return loadPgFlexPagamento();
+      })
+      .then(
+        (mudou) => mudou && redraw(),
+        (e) => devLog('Falha ao calcular o saldo de VO-Raza', e),
+      );
   };
 
   useEffect(() => {
@@ -100,6 +107,7 @@ export function PedidoPagamentoTab() {
   };
 
   const _salvar = async () => {
+    if (!(await configuracaoCarregada())) return;
     const r = await salvarPedido(campos.percentual.text, {
       abre: () => LoadingWidget.onLoading('Salvando Dados!'),
       fecha: () => LoadingWidget.close(),
@@ -162,7 +170,7 @@ export function PedidoPagamentoTab() {
           />
         </SectionCard>
 
-        <IonButton expand="block" onClick={_salvar}>
+        <IonButton expand="block" onClick={() => void _salvar()}>
           <IonIcon slot="start" icon={save} />
           Salvar Pedido
         </IonButton>

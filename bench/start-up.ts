@@ -1,0 +1,121 @@
+/**
+ * Cold start in Chromium with the CPU slowed 4×, on the production build:
+ *
+ * - the login screen of a fresh device: its largest contentful paint,
+ *   against the floor of the same screen as static markup (its HTML with the
+ *   app's styles and images, no JavaScript) in the same browser;
+ * - the order screen of a logged-in device with an empty HTTP cache: the
+ *   JavaScript it loads (gzipped, the database worker included) and the time
+ *   until its drop-downs hold the database's entries.
+ *
+ *   npx tsx bench/start-up.ts
+ */
+import { gzipSync } from 'node:zlib';
+import type { BrowserContext, Page, Response } from 'playwright-core';
+import { loginAndSync, startApp } from './app_under_test';
+import { median } from './median';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const CPU = 4;
+
+async function slowed(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+}
+
+/** The last largest-contentful-paint candidate of the page, once the network is quiet. */
+async function lcp(page: Page): Promise<number> {
+  await page.waitForLoadState('networkidle');
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          const entries = list.getEntries();
+          resolve(entries[entries.length - 1].startTime);
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+      }),
+  );
+}
+
+const app = await startApp();
+try {
+  // The login screen of a fresh device, and its markup for the floor.
+  const loginTimes: number[] = [];
+  const floorTimes: number[] = [];
+  let markup = '';
+  for (let run = 0; run < RUNS; run++) {
+    const context = await app.newContext();
+    const page = await context.newPage();
+    await slowed(context, page);
+    await page.goto(app.appUrl);
+    await page.getByPlaceholder('Usuário').waitFor();
+    loginTimes.push(await lcp(page));
+    markup ||= await page.evaluate(() => {
+      const doc = document.documentElement.cloneNode(true) as HTMLElement;
+      doc.querySelectorAll('script, link[rel="modulepreload"], link[rel="preload"]').forEach((e) => e.remove());
+      return `<!doctype html>${doc.outerHTML}`;
+    });
+    await context.close();
+  }
+  for (let run = 0; run < RUNS; run++) {
+    const context = await app.newContext();
+    await context.route(`${app.appUrl}static-login.html`, (r) => r.fulfill({ contentType: 'text/html', body: markup }));
+    const page = await context.newPage();
+    await slowed(context, page);
+    await page.goto(`${app.appUrl}static-login.html`);
+    floorTimes.push(await lcp(page));
+    await context.close();
+  }
+  const l = median(loginTimes);
+  const f = median(floorTimes);
+  console.log(
+    `login screen, cold, CPU ${CPU}× slower: LCP ${l.toFixed(0)} ms (median of ${RUNS}; runs ${loginTimes.map((t) => t.toFixed(0)).join(', ')}); ` +
+      `floor, the same screen as static markup, ${f.toFixed(0)} ms; ratio ${(l / f).toFixed(2)}; target ≤ 1000 ms`,
+  );
+
+  // The order screen of a logged-in device.
+  const context = await app.newContext();
+  const page = await context.newPage();
+  await loginAndSync(app, page);
+  const usable: number[] = [];
+  let kb = 0;
+  for (let run = 0; run < RUNS; run++) {
+    await slowed(context, page);
+    const scripts: Promise<number>[] = [];
+    const onResponse = (r: Response) => {
+      if (!new URL(r.url()).pathname.endsWith('.js')) return;
+      scripts.push(
+        r.body().then(
+          (b) => {
+            const gz = gzipSync(b).length;
+            if (process.env.BENCH_VERBOSE) console.log(`  ${r.url().split('/').pop()} ${(gz / 1024).toFixed(1)} kB`);
+            return gz;
+          },
+          () => 0,
+        ),
+      );
+    };
+    // The context sees the worker's script too, which the page's own events leave out.
+    context.on('response', onResponse);
+    await page.goto(app.appUrl, { waitUntil: 'commit' });
+    const ready = await page.waitForFunction(
+      () => {
+        const options = document.querySelectorAll('ion-select[data-label="Operação Comercial"] ion-select-option').length;
+        return options > 1 ? performance.now() : 0;
+      },
+      undefined,
+      { polling: 'raf', timeout: 60000 },
+    );
+    usable.push((await ready.jsonValue()) as number);
+    await page.waitForLoadState('networkidle');
+    context.off('response', onResponse);
+    kb = (await Promise.all(scripts)).reduce((s, n) => s + n, 0) / 1024;
+  }
+  console.log(
+    `order screen, cold, CPU ${CPU}× slower: JavaScript loaded ${kb.toFixed(0)} kB gzipped, worker included (target ≤ 300 kB); ` +
+      `usable after ${median(usable).toFixed(0)} ms (median of ${RUNS}; runs ${usable.map((t) => t.toFixed(0)).join(', ')})`,
+  );
+} finally {
+  await app.close();
+}

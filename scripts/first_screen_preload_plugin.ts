@@ -1,0 +1,72 @@
+import type { Plugin } from 'vite';
+import type { OutputBundle } from 'rolldown';
+import { CHAVE_DICA_LOGADO } from '../src/platform/logged_in_hint.ts';
+
+/** A chunk's file and the files of every chunk it imports statically, found in the bundle. */
+function chunkFiles(bundle: OutputBundle, source: string): string[] {
+  const start = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(source));
+  if (!start || start.type !== 'chunk') return [];
+  const files = new Set<string>();
+  const visit = (file: string) => {
+    const c = bundle[file];
+    if (files.has(file) || !c || c.type !== 'chunk') return;
+    files.add(file);
+    c.imports.forEach(visit);
+  };
+  visit(start.fileName);
+  return [...files];
+}
+
+/**
+ * Lets the page's head start every download of the first screen at once,
+ * instead of one after the other as the JavaScript runs: the database's
+ * WebAssembly (the worker that needs it starts only after the first chunk
+ * has run), and the screen that the logged-in hint names with its chunks and,
+ * for the login, its logo (what the screen's largest paint waits for).
+ */
+export function firstScreenPreload(): Plugin {
+  let base = '/';
+  return {
+    name: 'quarvo-first-screen-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle ?? {};
+        const files = Object.keys(bundle);
+        const url = (f: string) => `${base}${f}`;
+        const login = [
+          ...chunkFiles(bundle, 'src/screens/login_screen.tsx').map((f) => ['modulepreload', url(f)]),
+          ...files.filter((f) => /logo_[^/]*\.png$/.test(f)).map((f) => ['preload', url(f), 'image']),
+        ];
+        const home = chunkFiles(bundle, 'src/screens/home_screen.tsx').map((f) => ['modulepreload', url(f)]);
+        const pick = `
+(() => {
+  let logado = false;
+  try { logado = localStorage.getItem(${JSON.stringify(CHAVE_DICA_LOGADO)}) === '1'; } catch {}
+  for (const [rel, href, as] of logado ? ${JSON.stringify(home)} : ${JSON.stringify(login)}) {
+    const l = document.createElement('link');
+    l.rel = rel;
+    l.href = href;
+    if (as) l.as = as;
+    document.head.append(l);
+  }
+})();`;
+        return [
+          ...files
+            .filter((f) => f.endsWith('.wasm'))
+            .map((f) => ({
+              tag: 'link',
+              // Same request mode as the worker's fetch, so the download can be reused.
+              attrs: { rel: 'preload', href: url(f), as: 'fetch', type: 'application/wasm', crossorigin: '' },
+              injectTo: 'head' as const,
+            })),
+          { tag: 'script', children: pick, injectTo: 'head' as const },
+        ];
+      },
+    },
+  };
+}
