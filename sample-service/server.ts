@@ -189,6 +189,7 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
     clearFaults: () => faults.clear(),
     reset() {
       service.fixture = fresh();
+      encodeOnce(service.fixture);
       service.received = emptyReceived();
       faults.clear();
       acks = new Map();
@@ -200,6 +201,25 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
   };
 
   const list = (rows: JsonObject[]) => ok({ data: rows });
+
+  /**
+   * A generated catalogue's lists that no upload changes, encoded once: the
+   * largest is 16 MB of prices, and encoding it again on every download would
+   * charge the service's own work to the app's synchronisation time.
+   */
+  const encodedLists = new Map<Json, string>();
+  const encodeOnce = (f: Fixture) => {
+    encodedLists.clear();
+    if (!options.catalogue) return;
+    for (const rows of [f.municipios, f.itens, f.tabelaPrecoRegras, f.tabelaPrecoItens, f.titulos]) {
+      encodedLists.set(rows, JSON.stringify(rows));
+    }
+  };
+  encodeOnce(service.fixture);
+  const encode = (reply: JsonObject) =>
+    `{${Object.entries(reply)
+      .map(([k, v]) => `${JSON.stringify(k)}:${encodedLists.get(v) ?? JSON.stringify(v)}`)
+      .join(',')}}`;
 
   /** Parses an upload; answers the records or a failure reply. */
   function upload(form: URLSearchParams, field: string, into: ReceivedBatch[]): ReceivedBatch | JsonObject {
@@ -399,7 +419,7 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
       return;
     }
     const reply = shape(op, answer(op, form, !spoilsReply(fault)), fault);
-    let body = fault.invalidJson ? '{"code": 200, "message": "OK", "data": [' : JSON.stringify(reply);
+    let body = fault.invalidJson ? '{"code": 200, "message": "OK", "data": [' : encode(reply);
     if (fault.whitespace) body = `\r\n \t${body}\n  \r\n`;
     send(res, 200, body, fault, cors);
   }

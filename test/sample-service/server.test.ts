@@ -145,6 +145,21 @@ describe('sample web service', () => {
     expect((await post(s, 'getestados', base())).status).toBe(200);
   });
 
+  it('serves a generated catalogue as it stands, also after a reset', async () => {
+    const s = await startSampleService({ catalogue: { clientes: 3, itens: 5, itensComGrade: 2, celulasPorItem: 2, regras: 2, precos: 6, titulos: 2, municipios: 2, rotas: 1 } });
+    try {
+      await autenticar(s);
+      for (let round = 0; round < 2; round++) {
+        expect((await post(s, 'getitens', base())).body).toEqual({ code: 200, message: 'OK', data: s.fixture.itens });
+        expect((await post(s, 'gettabelaprecoitens', base())).body.data).toEqual(s.fixture.tabelaPrecoItens);
+        s.reset();
+        await autenticar(s);
+      }
+    } finally {
+      await s.close();
+    }
+  });
+
   it('generates a large catalogue of the asked sizes, every customer with a visit', () => {
     const f = generateCatalogue({ clientes: 30, itens: 40, itensComGrade: 10, celulasPorItem: 4, regras: 5, precos: 120, titulos: 7, municipios: 9, rotas: 3 });
     expect([f.clientes.length, f.rotaVisita.length, f.itens.length, f.tabelaPrecoRegras.length, f.tabelaPrecoItens.length, f.titulos.length, f.municipios.length]).toEqual([30, 30, 40, 5, 120, 7, 9]);
