@@ -130,6 +130,8 @@ try {
 
     await naTela(/\/home$/);
     await page.getByRole('tab', { name: 'Itens' }).click();
+    // Until the slide ends the page moves (and at 4× is drawn anew) under the tap.
+    await page.waitForFunction(() => document.querySelector('section[aria-label="Itens"]')?.getBoundingClientRect().left === 0);
     await page.getByRole('button', { name: 'Adicionar Item' }).click();
     const itens = await series(
       page,
