@@ -19,7 +19,7 @@ export default defineConfig(({ command, mode }) => {
         // Ionic's component modules only define elements when called, but the
         // package declares no sideEffects, so without this every component
         // ends up in the first chunk.
-        treeshake: { moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/.test(id) },
+        treeshake: { moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/](ion-[a-z-]+|p-[\w-]+)\.js$/.test(id) },
       },
     },
   };
