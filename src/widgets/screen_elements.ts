@@ -31,6 +31,9 @@ defineList();
 defineMenu();
 defineMenuButton();
 defineProgressBar();
+// The select's own definer registers every interface it can open (alert,
+// action sheet, modal); the screens open only the popover, so only that one
+// is registered and downloaded.
 if (!customElements.get('ion-select')) customElements.define('ion-select', IonSelect);
 definePopover();
 defineSelectPopover();
@@ -54,7 +57,7 @@ declare module 'react' {
       'ion-menu-button': IonElement<object>;
       'ion-progress-bar': IonElement<{ type?: 'determinate' | 'indeterminate' }>;
       'ion-select': IonElement<{
-        interface?: 'action-sheet' | 'alert' | 'popover' | 'modal';
+        interface?: 'popover';
         justify?: 'start' | 'end' | 'space-between';
         value?: string | null;
         placeholder?: string;
