@@ -16,10 +16,11 @@ export default defineConfig(({ command, mode }) => {
       target: 'es2022',
       chunkSizeWarningLimit: 1200,
       rolldownOptions: {
-        // Ionic's component modules only define elements when called, but the
-        // package declares no sideEffects, so without this every component
-        // ends up in the first chunk.
-        treeshake: { moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/.test(id) },
+        // Ionic's component modules (and the shared modules behind them) only
+        // define elements when called, but the package declares no
+        // sideEffects, so without this every component ends up in the first
+        // chunk, and every element another one can create comes with it.
+        treeshake: { moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/](ion-[a-z-]+|p-[\w-]+)\.js$/.test(id) },
       },
     },
   };

@@ -15,7 +15,6 @@ import { dicaLogado } from './platform/logged_in_hint';
 import { screenRoutes } from './screens/routes';
 import { installBackKey } from './widgets/back_key_wiring';
 import { replaceScreen, setScreenNavigator } from './widgets/navigation';
-import { defineOverlayElements } from './widgets/overlay_elements';
 import './widgets/ionic_elements';
 import { installTimeDilation } from './widgets/time_dilation';
 
@@ -69,7 +68,6 @@ async function main(): Promise<void> {
   // The components are used as custom elements, which are never hidden waiting for hydration.
   document.documentElement.classList.add('ion-ce');
   initialize({ mode: 'md', hardwareBackButton: false });
-  defineOverlayElements();
   setSqliteOpener(openBrowserSqlite);
   if (import.meta.env.VITE_E2E) (await import('./platform/browser/e2e_hook')).installE2eHook();
   // Every build emits sw.js; only the development server (which has hot reload) has none.

@@ -1,6 +1,5 @@
 import { ConfiguracoesPojo } from '../class/bd/configuracoes_pojo';
 import { Config } from '../class/system/config';
-import { Sincronizar } from '../class/system/sincronizar';
 import { callService, failureText, isSuccess } from '../class/system/sync/service_call';
 import { guardaDicaLogado } from '../platform/logged_in_hint';
 import { exchangeLimits } from '../platform/ws_exchange';
@@ -48,6 +47,8 @@ export class LoginModel {
       return this.fail(FALHA_COMUNICACAO);
     }
     this.state = LoginState.SUCCESS;
+    // The sync is loaded only now: the start-up that draws the login has no use for it.
+    const { Sincronizar } = await import('../class/system/sincronizar');
     const preferencias = await Sincronizar.sincPreferencias();
     if (preferencias !== null) this.fail(preferencias);
   }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonIcon, IonSelect, IonSelectOption } from '@ionic/react';
+import '../widgets/screen_elements';
 import './customers.css';
 
 /** A drop-down entry whose value is a text code ("F", "P", ...). */
@@ -22,19 +22,19 @@ export function CodeDropdown(props: {
 }) {
   const known = props.entries.some((e) => e.value === props.value);
   return (
-    <IonSelect
+    <ion-select
       className="qo-select"
       aria-label={props.label}
       interface="popover"
       value={known ? props.value : undefined}
-      onIonChange={(e) => props.onChange(String(e.detail.value))}
+      onionChange={(e) => props.onChange(String(e.detail.value))}
     >
       {props.entries.map((e) => (
-        <IonSelectOption key={e.value} value={e.value}>
+        <ion-select-option key={e.value} value={e.value}>
           {e.label}
-        </IonSelectOption>
+        </ion-select-option>
       ))}
-    </IonSelect>
+    </ion-select>
   );
 }
 
@@ -42,7 +42,7 @@ export function CodeDropdown(props: {
 export function LabeledRow(props: { icon: string; label: string; children: ReactNode }) {
   return (
     <div className="qo-field-row qc-labeled-row">
-      <IonIcon icon={props.icon} className="qc-row-icon" aria-hidden="true" />
+      <ion-icon icon={props.icon} className="qc-row-icon" aria-hidden="true" />
       <span className="qc-row-label">{props.label}</span>
       <div className="qo-grow">{props.children}</div>
     </div>

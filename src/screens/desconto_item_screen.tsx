@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import '../widgets/ionic_elements';
 import { checkmark, list } from 'ionicons/icons';
 import { Common } from '../class/system/common';
 import { aplicaDescontoItem, calculaDescontoItem } from '../models/item_desconto';
@@ -45,9 +45,9 @@ export default function DescontoItemScreen() {
   useBackKey(_onBackPressed);
 
   return (
-    <IonPage className="qo-order">
+    <div className="ion-page qo-order">
       <SubScreenHeader title="Desconto Item" onBack={voltaAoItem} />
-      <IonContent>
+      <ion-content>
         <div className="qo-body">
           <SectionCard icon={list} title="Dados do Item Selecionado:">
             <InfoRow label="Código:" value={linha.codigo ?? ''} />
@@ -62,12 +62,12 @@ export default function DescontoItemScreen() {
             <MoneyFieldRow label="Desc R$:" controller={valor} onChanged={() => _calculadesconto('V')} />
             <MoneyFieldRow label="Desc %:" controller={percentual} onChanged={() => _calculadesconto('P')} />
           </SectionCard>
-          <IonButton expand="block" onClick={() => void _aplicaDesconto()}>
-            <IonIcon slot="start" icon={checkmark} />
+          <ion-button expand="block" onClick={() => void _aplicaDesconto()}>
+            <ion-icon slot="start" icon={checkmark} />
             Aplicar Desconto
-          </IonButton>
+          </ion-button>
         </div>
-      </IonContent>
-    </IonPage>
+      </ion-content>
+    </div>
   );
 }

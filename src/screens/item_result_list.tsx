@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import '../widgets/ionic_elements';
 import { checkmark, filter } from 'ionicons/icons';
 import { Common } from '../class/system/common';
 import { textoCartao as texto } from '../class/system/texto_cartao';
@@ -71,7 +71,7 @@ export function ItemResultList(props: { title: string; search: () => Promise<Ite
   };
 
   return (
-    <IonPage className="qo-order">
+    <div className="ion-page qo-order">
       <SubScreenHeader
         title={props.title}
         onBack={voltaAoItem}
@@ -82,13 +82,13 @@ export function ItemResultList(props: { title: string; search: () => Promise<Ite
           )
         }
       />
-      <IonContent>
+      <ion-content>
         <div className="qo-body" aria-busy={busy}>
           {rows.map((row) => (
             <ItemCard key={String(row._id)} row={row} vendas={props.vendas} />
           ))}
         </div>
-      </IonContent>
-    </IonPage>
+      </ion-content>
+    </div>
   );
 }

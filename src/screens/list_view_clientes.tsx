@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import '../widgets/ionic_elements';
 import { pencil, person, search } from 'ionicons/icons';
 import { PessoasPojo } from '../class/bd/pessoas_pojo';
 import { textoCartao } from '../class/system/texto_cartao';
@@ -47,32 +47,32 @@ export default function ListViewClientes() {
   }, []);
 
   return (
-    <IonPage className="qz-screen qo-order">
+    <div className="ion-page qz-screen qo-order">
       <SubScreenHeader title="Lista de Clientes Cadastrados" onBack={() => void _onBackPressed()} />
-      <IonContent>
+      <ion-content>
         <div className="qc-list">
           <InputField icon={search} label="Pesquisar" hint="Pesquisar" onChanged={setSearchText} />
-          <IonButton expand="block" className="qc-search-button" onClick={() => _searchPessoas(searchText)}>
-            <IonIcon slot="start" icon={search} />
+          <ion-button expand="block" className="qc-search-button" onClick={() => _searchPessoas(searchText)}>
+            <ion-icon slot="start" icon={search} />
             Pesquisar
-          </IonButton>
+          </ion-button>
           {results.map((p) => (
             <article key={p.id} className="qo-line-card qc-cliente-card" data-testid="cliente-card">
               <div className="qc-cliente-head">
-                <IonIcon icon={person} aria-hidden="true" />
+                <ion-icon icon={person} aria-hidden="true" />
                 <div>
                   <div className="qo-strong">Nome: {textoCartao(p.nome)}</div>
                   <div className="qc-cliente-sub">CPF/CNPJ: {textoCartao(p.cpfCnpj)}</div>
                 </div>
               </div>
-              <IonButton fill="clear" onClick={() => void _editaPessoa(p.id)}>
-                <IonIcon slot="start" icon={pencil} />
+              <ion-button fill="clear" onClick={() => void _editaPessoa(p.id)}>
+                <ion-icon slot="start" icon={pencil} />
                 Editar
-              </IonButton>
+              </ion-button>
             </article>
           ))}
         </div>
-      </IonContent>
-    </IonPage>
+      </ion-content>
+    </div>
   );
 }

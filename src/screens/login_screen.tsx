@@ -14,7 +14,7 @@ import './login_screen.css';
 
 /** The refusal under "Erro": no buttons, a tap outside closes it. */
 async function showErro(message: string | null): Promise<void> {
-  defineOverlayElements();
+  await defineOverlayElements();
   const alert = await alertController.create({ header: 'Erro', message: message ?? '', cssClass: 'qz-dialog' });
   await alert.present();
 }

@@ -1,5 +1,5 @@
 import { useCallback, useReducer, type ReactNode } from 'react';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonProgressBar, IonSelect, IonSelectOption, IonTitle, IonToolbar } from '@ionic/react';
+import '../widgets/screen_elements';
 import { arrowBack } from 'ionicons/icons';
 import type { DropdownEntry } from '../models/dropdown_entry';
 import { InputField } from '../widgets/input_field';
@@ -18,9 +18,9 @@ export function useRedraw(): () => void {
 /** A button showing only an icon; `title` is its tooltip and accessible name. */
 export function IconButton(props: { title: string; icon: string; onClick: () => void; fill?: 'clear' }) {
   return (
-    <IonButton fill={props.fill} className="qo-icon-button" title={props.title} aria-label={props.title} onClick={props.onClick}>
-      <IonIcon slot="icon-only" icon={props.icon} />
-    </IonButton>
+    <ion-button fill={props.fill} className="qo-icon-button" title={props.title} aria-label={props.title} onClick={props.onClick}>
+      <ion-icon slot="icon-only" icon={props.icon} />
+    </ion-button>
   );
 }
 
@@ -53,23 +53,23 @@ export function CardButton(props: { icon: string; label: string; onClick: () => 
 /** App bar of a sub-screen: back button, title, optional actions and a busy bar. */
 export function SubScreenHeader(props: { title: string; onBack: () => void; busy?: boolean; actions?: ReactNode }) {
   return (
-    <IonHeader className="qo-header">
-      <IonToolbar color="primary">
-        <IonButtons slot="start">
+    <ion-header className="qo-header">
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
           <IconButton title="Voltar" icon={arrowBack} onClick={props.onBack} />
-        </IonButtons>
-        <IonTitle>{props.title}</IonTitle>
-        {props.actions && <IonButtons slot="end">{props.actions}</IonButtons>}
-      </IonToolbar>
+        </ion-buttons>
+        <ion-title>{props.title}</ion-title>
+        {props.actions && <ion-buttons slot="end">{props.actions}</ion-buttons>}
+      </ion-toolbar>
       {/* The bar keeps its height while idle so nothing moves when rows arrive. */}
-      <IonProgressBar
+      <ion-progress-bar
         className="qo-busy"
         type="indeterminate"
         color="secondary"
         style={{ visibility: props.busy ? 'visible' : 'hidden' }}
-        aria-hidden={!props.busy}
+        aria-hidden={props.busy ? 'false' : 'true'}
       />
-    </IonHeader>
+    </ion-header>
   );
 }
 
@@ -78,7 +78,7 @@ export function SectionCard(props: { icon: string; title: string; children: Reac
   return (
     <section className={`qo-card ${props.className ?? ''}`} aria-busy={props.busy ?? undefined}>
       <h2 className="qo-card-title">
-        <IonIcon icon={props.icon} aria-hidden="true" />
+        <ion-icon icon={props.icon} aria-hidden="true" />
         <span>{props.title}</span>
       </h2>
       {props.children}
@@ -143,7 +143,7 @@ export function Dropdown(props: {
   const byKey = new Map(props.entries.map((e) => [key(e.value), e.value]));
   const current = key(props.value ?? null);
   return (
-    <IonSelect
+    <ion-select
       className="qo-select"
       aria-label={props.label}
       data-label={props.label}
@@ -152,13 +152,13 @@ export function Dropdown(props: {
       value={byKey.has(current) ? current : undefined}
       placeholder={props.value == null ? 'Selecione' : undefined}
       disabled={props.entries.length === 0}
-      onIonChange={(e) => props.onChange(byKey.get(String(e.detail.value)) ?? null)}
+      onionChange={(e) => props.onChange(byKey.get(String(e.detail.value)) ?? null)}
     >
       {props.entries.map((e) => (
-        <IonSelectOption key={key(e.value)} value={key(e.value)}>
+        <ion-select-option key={key(e.value)} value={key(e.value)}>
           {e.label}
-        </IonSelectOption>
+        </ion-select-option>
       ))}
-    </IonSelect>
+    </ion-select>
   );
 }

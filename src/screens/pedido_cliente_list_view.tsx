@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import '../widgets/ionic_elements';
 import { checkmark, filter } from 'ionicons/icons';
 import { textoCartao as texto } from '../class/system/texto_cartao';
 import { devLog } from '../platform/dev_log';
@@ -46,7 +46,7 @@ export default function PedidoClienteListView() {
   };
 
   return (
-    <IonPage className="qo-order">
+    <div className="ion-page qo-order">
       <SubScreenHeader
         title="Lista de Clientes"
         onBack={voltar}
@@ -55,7 +55,7 @@ export default function PedidoClienteListView() {
           <IconButton title="Ordenar Por" icon={filter} onClick={ordenarPor} />
         }
       />
-      <IonContent>
+      <ion-content>
         <div className="qo-body">
           {rows.map((row) => (
             <article key={String(row._id)} className="qo-line-card" data-testid="cliente-card">
@@ -71,7 +71,7 @@ export default function PedidoClienteListView() {
             </article>
           ))}
         </div>
-      </IonContent>
-    </IonPage>
+      </ion-content>
+    </div>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonContent, IonPage } from '@ionic/react';
+import '../widgets/ionic_elements';
 import { Common } from '../class/system/common';
 import { carregaDetalhes, PedidoDetalhesState, type DetalhesPedido } from '../models/screendata/pedido_detalhes_state';
 import type { PedidoItensData } from '../models/screendata/pedido_itens_data';
@@ -100,17 +100,17 @@ function PedidoDetalhesScreen() {
   useBackKey(_onBackPressed);
 
   return (
-    <IonPage className="qo-order">
+    <div className="ion-page qo-order">
       <SubScreenHeader title="Detalhes do Pedido" onBack={voltaLista} />
-      <IonContent>
+      <ion-content>
         <div className="qo-body">
           <Cabecalho row={detalhes?.cabecalho} />
           {detalhes?.itens.map((linha, i) => (
             <CardLinha key={i} linha={linha} />
           ))}
         </div>
-      </IonContent>
-    </IonPage>
+      </ion-content>
+    </div>
   );
 }
 

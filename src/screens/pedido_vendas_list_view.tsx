@@ -1,5 +1,5 @@
 import { useMemo, useRef } from 'react';
-import { IonContent, IonFooter, IonPage } from '@ionic/react';
+import '../widgets/screen_elements';
 import { checkmark, copy, create, eye, filter, print, trash } from 'ionicons/icons';
 import { ZozorudPojo } from '../class/bd/zozorud_pojo';
 import { Common } from '../class/system/common';
@@ -178,7 +178,7 @@ function PedidoVendasListViewScreen() {
   };
 
   return (
-    <IonPage className="qo-order">
+    <div className="ion-page qo-order">
       <SubScreenHeader
         title="Lista de Zozorud"
         onBack={voltaPesquisa}
@@ -187,17 +187,17 @@ function PedidoVendasListViewScreen() {
           <IconButton title="Ordenar Por" icon={filter} onClick={() => void _searchZozorud()} />
         }
       />
-      <IonContent>
+      <ion-content>
         <div className="qo-body">
           {rows.map((row) => (
             <CardPedido key={texto(row._id)} row={row} onSelecionar={() => void _optionsPedido(row._id as number)} />
           ))}
         </div>
-      </IonContent>
-      <IonFooter className="qo-totals-bar qo-strong" data-testid="total-pedidos">
+      </ion-content>
+      <ion-footer className="qo-totals-bar qo-strong" data-testid="total-pedidos">
         {`Valor Total Zozorud R$:${Common.formatMoneyToUser(total)}`}
-      </IonFooter>
-    </IonPage>
+      </ion-footer>
+    </div>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import '../widgets/ionic_elements';
 import { addCircle, clipboard, list, search } from 'ionicons/icons';
 import { Common } from '../class/system/common';
 import type { ItensGradePojo } from '../class/bd/itens_grade_pojo';
@@ -131,9 +131,9 @@ export default function PesquisaItemScreen() {
   };
 
   return (
-    <IonPage className="qo-order">
+    <div className="ion-page qo-order">
       <SubScreenHeader title="Consulta de Itens" onBack={voltaAosItens} busy={carregando} />
-      <IonContent>
+      <ion-content>
         <div className="qo-body">
           <div className="qo-search-row">
             <InputField
@@ -144,18 +144,18 @@ export default function PesquisaItemScreen() {
             />
           </div>
           <div className="qo-buttons">
-            <IonButton
+            <ion-button
               className="qo-narrow"
               title="Últimos Itens Vendidos"
               aria-label="Últimos Itens Vendidos"
               onClick={() => replaceScreen('/pedido-item-vendas-list')}
             >
-              <IonIcon slot="icon-only" icon={clipboard} />
-            </IonButton>
-            <IonButton onClick={() => replaceScreen('/pedido-item-list')}>
-              <IonIcon slot="start" icon={search} />
+              <ion-icon slot="icon-only" icon={clipboard} />
+            </ion-button>
+            <ion-button onClick={() => replaceScreen('/pedido-item-list')}>
+              <ion-icon slot="start" icon={search} />
               Pesquisar
-            </IonButton>
+            </ion-button>
           </div>
 
           <SectionCard icon={list} title="Dados do Item Selecionado:" busy={carregando}>
@@ -171,9 +171,9 @@ export default function PesquisaItemScreen() {
               <div className="qo-grow">
                 <InfoRow label="Vlr Desc:" value={money(linha.vlrDesconto ?? 0)} money testId="vlr-desc" />
               </div>
-              <IonButton fill="outline" onClick={abreDesconto}>
+              <ion-button fill="outline" onClick={abreDesconto}>
                 % Desc
-              </IonButton>
+              </ion-button>
             </div>
             <InfoRow label="Código:" value={linha.codigo ?? ''} testId="codigo" />
             <InfoRow label="Descrição:" value={linha.descricao ?? ''} stacked testId="descricao" />
@@ -199,12 +199,12 @@ export default function PesquisaItemScreen() {
             <InfoRow label="Valor Total R$:  " value={money(linha.vlrTotal ?? 0)} money strong testId="valor-total" />
           </SectionCard>
 
-          <IonButton expand="block" onClick={() => void _additem()}>
-            <IonIcon slot="start" icon={addCircle} />
+          <ion-button expand="block" onClick={() => void _additem()}>
+            <ion-icon slot="start" icon={addCircle} />
             Adicionar Item
-          </IonButton>
+          </ion-button>
         </div>
-      </IonContent>
-    </IonPage>
+      </ion-content>
+    </div>
   );
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
+import '../widgets/ionic_elements';
 import { calendar, person, search } from 'ionicons/icons';
 import { Common } from '../class/system/common';
 import { DateTimeField } from '../widgets/date_time_field';
@@ -60,10 +60,10 @@ export function SearchFilterForm(props: {
             </SectionCard>
           ))}
           {props.children}
-          <IonButton expand="block" onClick={props.onPesquisar}>
-            <IonIcon slot="start" icon={search} />
+          <ion-button expand="block" onClick={props.onPesquisar}>
+            <ion-icon slot="start" icon={search} />
             Pesquisar
-          </IonButton>
+          </ion-button>
         </div>
       </div>
     </ScreenFrame>

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonContent, IonPage } from '@ionic/react';
+import '../widgets/ionic_elements';
 import { filter } from 'ionicons/icons';
 import { Common } from '../class/system/common';
 import { textoCartao } from '../class/system/texto_cartao';
@@ -75,7 +75,7 @@ function TitulosListViewScreen() {
   useEffect(_searchTitulos, []);
 
   return (
-    <IonPage className="qz-screen qo-order">
+    <div className="ion-page qz-screen qo-order">
       <SubScreenHeader
         title="Lista de Títulos"
         onBack={_onBackPressed}
@@ -83,13 +83,13 @@ function TitulosListViewScreen() {
           <IconButton title="Ordenar Por" icon={filter} onClick={_searchTitulos} />
         }
       />
-      <IonContent>
+      <ion-content>
         <div className="qo-body">
           {rows.map((r) => (
             <TituloCard key={String(r._id)} r={r} />
           ))}
         </div>
-      </IonContent>
-    </IonPage>
+      </ion-content>
+    </div>
   );
 }

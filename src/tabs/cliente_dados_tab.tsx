@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
-import { IonFabButton, IonIcon } from '@ionic/react';
+import '../widgets/ionic_elements';
+import '../widgets/fab_button_element';
 import { call, create, idCard, mail, personCircle, personOutline, search } from 'ionicons/icons';
 import { PessoaCategoriaPojo } from '../class/bd/pessoa_categoria_pojo';
 import { PessoaRegiaoPojo } from '../class/bd/pessoa_regiao_pojo';
@@ -130,9 +131,9 @@ export function ClienteDadosTab() {
         />
       </div>
       <div className="qc-search-fab">
-        <IonFabButton aria-label="Pesquisar Clientes" onClick={() => replaceScreen('/list-view-clientes')}>
-          <IonIcon icon={search} />
-        </IonFabButton>
+        <ion-fab-button aria-label="Pesquisar Clientes" onClick={() => replaceScreen('/list-view-clientes')}>
+          <ion-icon icon={search} />
+        </ion-fab-button>
       </div>
     </div>
   );

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
+import '../widgets/ionic_elements';
 import { business, create, list, location, locationOutline, map, save } from 'ionicons/icons';
 import { EstadosPojo } from '../class/bd/estados_pojo';
 import { MunicipiosPojo } from '../class/bd/municipios_pojo';
@@ -125,10 +125,10 @@ export function ClienteEnderecoTab() {
           initialValue={F.complemento ?? ''}
           onChanged={(t) => (F.complemento = t)}
         />
-        <IonButton expand="block" className="qc-save-button" onClick={() => void _salvar()}>
-          <IonIcon slot="start" icon={save} />
+        <ion-button expand="block" className="qc-save-button" onClick={() => void _salvar()}>
+          <ion-icon slot="start" icon={save} />
           Salvar Dados
-        </IonButton>
+        </ion-button>
       </div>
     </div>
   );

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
+import '../widgets/ionic_elements';
 import { list, search, settings } from 'ionicons/icons';
 import { Common } from '../class/system/common';
 import { devLog } from '../platform/dev_log';
@@ -78,10 +78,10 @@ export function PedidoClienteTab() {
             initialValue={PedidoData.searchConsultaCliente ?? ''}
             onChanged={(t) => (PedidoData.searchConsultaCliente = t)}
           />
-          <IonButton expand="block" onClick={() => replaceScreen('/pedido-cliente-list')}>
-            <IonIcon slot="start" icon={search} />
+          <ion-button expand="block" onClick={() => replaceScreen('/pedido-cliente-list')}>
+            <ion-icon slot="start" icon={search} />
             Pesquisar
-          </IonButton>
+          </ion-button>
         </SectionCard>
 
         <SectionCard icon={list} title="Dados do Cliente Selecionado:">

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
+import '../widgets/ionic_elements';
 import { add, create, removeCircle } from 'ionicons/icons';
 import { Common } from '../class/system/common';
 import { recalculaTotais } from '../models/pedido_totais';
@@ -34,14 +34,14 @@ function LinhaCard(props: { linha: PedidoItensData; onEditar: () => void; onRemo
         <InfoRow label="Vlr Tot R$: " value={money(linha.vlrTotal)} money strong />
       </div>
       <div className="qo-buttons">
-        <IonButton fill="clear" onClick={props.onEditar}>
-          <IonIcon slot="start" icon={create} />
+        <ion-button fill="clear" onClick={props.onEditar}>
+          <ion-icon slot="start" icon={create} />
           Editar
-        </IonButton>
-        <IonButton fill="clear" color="danger" onClick={props.onRemover}>
-          <IonIcon slot="start" icon={removeCircle} />
+        </ion-button>
+        <ion-button fill="clear" color="danger" onClick={props.onRemover}>
+          <ion-icon slot="start" icon={removeCircle} />
           Remover
-        </IonButton>
+        </ion-button>
       </div>
     </article>
   );
@@ -89,9 +89,9 @@ export function PedidoItensTab() {
       </div>
       <div className="qo-totals-bar">
         <InfoRow label="Total Itens:" value={money(PedidoData.vlrTotalItens ?? 0)} money strong testId="total-itens" />
-        <IonButton className="qo-add-button" shape="round" aria-label="Adicionar Item" title="Adicionar Item" onClick={adicionar}>
-          <IonIcon slot="icon-only" icon={add} />
-        </IonButton>
+        <ion-button className="qo-add-button" shape="round" aria-label="Adicionar Item" title="Adicionar Item" onClick={adicionar}>
+          <ion-icon slot="icon-only" icon={add} />
+        </ion-button>
       </div>
     </div>
   );

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
+import '../widgets/ionic_elements';
 import { card, checkmark, documentText, pricetag, save } from 'ionicons/icons';
 import { Common } from '../class/system/common';
 import { devLog } from '../platform/dev_log';
@@ -148,10 +148,10 @@ export function PedidoPagamentoTab() {
           )}
           <MoneyFieldRow label="Valor:" controller={campos.valor} onChanged={() => _calculadesconto('V')} />
           <MoneyFieldRow label="Desc (%):" controller={campos.percentual} onChanged={() => _calculadesconto('P')} />
-          <IonButton expand="block" fill="outline" onClick={_confirmAplicaDescontoItens}>
-            <IonIcon slot="start" icon={checkmark} />
+          <ion-button expand="block" fill="outline" onClick={_confirmAplicaDescontoItens}>
+            <ion-icon slot="start" icon={checkmark} />
             Aplicar Desconto
-          </IonButton>
+          </ion-button>
           <InfoRow
             label="Total Pedido R$: "
             value={money(PedidoData.tmpVlrTotalPedido ?? 0)}
@@ -170,10 +170,10 @@ export function PedidoPagamentoTab() {
           />
         </SectionCard>
 
-        <IonButton expand="block" onClick={() => void _salvar()}>
-          <IonIcon slot="start" icon={save} />
+        <ion-button expand="block" onClick={() => void _salvar()}>
+          <ion-icon slot="start" icon={save} />
           Salvar Pedido
-        </IonButton>
+        </ion-button>
       </div>
     </div>
   );

@@ -1,5 +1,5 @@
 import { Component } from 'react';
-import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import '../widgets/screen_elements';
 import { cloudUpload, exit, phonePortraitOutline } from 'ionicons/icons';
 import { Config } from '../class/system/config';
 import { _sincronizar, SincronizarTabState } from '../class/system/sincronizar_state';
@@ -60,20 +60,20 @@ export class SincronizarTab extends Component {
 
   override render() {
     return (
-      <IonList className="qz-tab-list" lines="full">
-        <IonItem button detail={false} onClick={() => void SincronizarTab._sincronizar()}>
-          <IonIcon slot="start" icon={cloudUpload} color="primary" aria-hidden="true" />
-          <IonLabel>Sincronizar Dados</IonLabel>
-        </IonItem>
-        <IonItem button detail={false} onClick={() => void SincronizarTab._showId()}>
-          <IonIcon slot="start" icon={phonePortraitOutline} color="primary" aria-hidden="true" />
-          <IonLabel>ID do Dispositivo</IonLabel>
-        </IonItem>
-        <IonItem button detail={false} onClick={() => void SincronizarTab.logoutTapped()}>
-          <IonIcon slot="start" icon={exit} color="primary" aria-hidden="true" />
-          <IonLabel>Logout</IonLabel>
-        </IonItem>
-      </IonList>
+      <ion-list className="qz-tab-list" lines="full">
+        <ion-item button detail={false} onClick={() => void SincronizarTab._sincronizar()}>
+          <ion-icon slot="start" icon={cloudUpload} color="primary" aria-hidden="true" />
+          <ion-label>Sincronizar Dados</ion-label>
+        </ion-item>
+        <ion-item button detail={false} onClick={() => void SincronizarTab._showId()}>
+          <ion-icon slot="start" icon={phonePortraitOutline} color="primary" aria-hidden="true" />
+          <ion-label>ID do Dispositivo</ion-label>
+        </ion-item>
+        <ion-item button detail={false} onClick={() => void SincronizarTab.logoutTapped()}>
+          <ion-icon slot="start" icon={exit} color="primary" aria-hidden="true" />
+          <ion-label>Logout</ion-label>
+        </ion-item>
+      </ion-list>
     );
   }
 }

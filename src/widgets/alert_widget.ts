@@ -8,7 +8,7 @@ export class AlertWidget {
 
   /** Completes, with no value, when the dialog has closed either way. */
   static async showMessage(message: string, title: string): Promise<void> {
-    defineOverlayElements();
+    await defineOverlayElements();
     const alert = await alertController.create({
       header: title,
       message,

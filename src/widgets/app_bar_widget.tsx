@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
+import './screen_elements';
 import { addCircleOutline } from 'ionicons/icons';
 import { PedidoData } from '../models/screendata/pedido_data';
 import { ConfirmWidget } from './confirm_widget';
@@ -25,20 +25,20 @@ function novoPedido(): void {
 /** The top bar of the five top-level screens: drawer button, title and the optional new-order action. */
 export function AppBarWidget({ showAdd = false }: AppBarWidgetProps) {
   return (
-    <IonHeader className="qz-app-bar">
-      <IonToolbar color="primary">
-        <IonButtons slot="start">
-          <IonMenuButton aria-label="Menu" />
-        </IonButtons>
-        <IonTitle>Quarvo Zozorud</IonTitle>
+    <ion-header className="qz-app-bar">
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          <ion-menu-button aria-label="Menu" />
+        </ion-buttons>
+        <ion-title>Quarvo Zozorud</ion-title>
         {showAdd && (
-          <IonButtons slot="end">
-            <IonButton aria-label="Novo Pedido" onClick={novoPedido}>
-              <IonIcon slot="icon-only" icon={addCircleOutline} />
-            </IonButton>
-          </IonButtons>
+          <ion-buttons slot="end">
+            <ion-button aria-label="Novo Pedido" onClick={novoPedido}>
+              <ion-icon slot="icon-only" icon={addCircleOutline} />
+            </ion-button>
+          </ion-buttons>
         )}
-      </IonToolbar>
-    </IonHeader>
+      </ion-toolbar>
+    </ion-header>
   );
 }

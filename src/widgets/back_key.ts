@@ -53,7 +53,7 @@ export async function dispatchBackKey(): Promise<void> {
 
 /** The exit question of the two top-level working screens: true on "Sim", false on "Não", null when tapped outside. */
 export async function confirmExit(): Promise<boolean | null> {
-  defineOverlayElements();
+  await defineOverlayElements();
   const alert = await alertController.create({
     header: 'Fechar Aplicativo',
     message: 'Deseja Realmente sair do Quarvo Zozorud?',

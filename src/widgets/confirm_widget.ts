@@ -13,7 +13,7 @@ export class ConfirmWidget {
    * the action completes the returned future with that failure.
    */
   static async showMessage<V>(message: string, action: (value: V) => unknown, value?: V): Promise<void> {
-    defineOverlayElements();
+    await defineOverlayElements();
     const alert = await alertController.create({
       header: 'Confirmação',
       message,

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
+import './screen_elements';
 import { menuController } from '@ionic/core/components';
 import { cart, cash, pencil, personAdd, settings } from 'ionicons/icons';
 import logo from '../images/logo_belmor.png';
@@ -26,20 +26,20 @@ async function open(path: string): Promise<void> {
 /** The main menu: the logo and the five top-level screens. */
 export function DrawerWidget() {
   return (
-    <IonMenu contentId={SCREEN_CONTENT_ID} className="qz-drawer">
-      <IonContent>
+    <ion-menu contentId={SCREEN_CONTENT_ID} className="qz-drawer">
+      <ion-content>
         <div className="qz-drawer-header">
           <img src={logo} alt="Quarvo Zozorud" />
         </div>
-        <IonList lines="none" className="qz-drawer-list">
+        <ion-list lines="none" className="qz-drawer-list">
           {ENTRIES.map((e) => (
-            <IonItem key={e.path} button detail={false} onClick={() => void open(e.path)}>
-              <IonIcon slot="start" icon={e.icon} color="primary" aria-hidden="true" />
-              <IonLabel>{e.text}</IonLabel>
-            </IonItem>
+            <ion-item key={e.path} button detail={false} onClick={() => void open(e.path)}>
+              <ion-icon slot="start" icon={e.icon} color="primary" aria-hidden="true" />
+              <ion-label>{e.text}</ion-label>
+            </ion-item>
           ))}
-        </IonList>
-      </IonContent>
-    </IonMenu>
+        </ion-list>
+      </ion-content>
+    </ion-menu>
   );
 }

@@ -23,7 +23,7 @@ declare module 'react' {
     interface IntrinsicElements {
       'ion-app': IonElement<object>;
       'ion-content': IonElement<object>;
-      'ion-button': IonElement<{ expand?: 'block' | 'full'; fill?: string; color?: string; disabled?: boolean }>;
+      'ion-button': IonElement<{ expand?: 'block' | 'full'; fill?: string; shape?: 'round'; color?: string; disabled?: boolean }>;
       'ion-icon': IonElement<{ icon?: string; slot?: string; color?: string }>;
     }
   }

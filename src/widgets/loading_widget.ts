@@ -14,13 +14,12 @@ export class LoadingWidget {
   private constructor() {}
 
   static onLoading(message: string): void {
-    defineOverlayElements();
-    const shown = loadingController
-      .create({ message, spinner: 'circular', backdropDismiss: false, cssClass: 'qz-loading' })
-      .then(async (loading) => {
-        await loading.present();
-        return loading;
-      });
+    const shown = (async () => {
+      await defineOverlayElements();
+      const loading = await loadingController.create({ message, spinner: 'circular', backdropDismiss: false, cssClass: 'qz-loading' });
+      await loading.present();
+      return loading;
+    })();
     LoadingWidget.open.push(shown);
   }
 

@@ -17,7 +17,7 @@ export interface DialogOption {
  * closed and no action is running.
  */
 export async function showOptionDialog(title: string, options: readonly DialogOption[]): Promise<void> {
-  defineOverlayElements();
+  await defineOverlayElements();
   let emCurso: Promise<void> | null = null;
   const alert = await alertController.create({
     header: title,

@@ -1,16 +1,16 @@
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-
 /**
  * The overlay controllers create their elements by tag name; an element the
  * app never rendered is not registered, and create() then never resolves.
- * Registering them once up front (idempotent) avoids that silent hang.
+ * Awaited before each create() (idempotent). Loaded on first use rather than
+ * at start-up, as the first screen draws no dialog.
  */
-export function defineOverlayElements(): void {
-  defineAlert();
-  defineLoading();
-  defineIcon();
+export async function defineOverlayElements(): Promise<void> {
+  const [alert, loading] = await Promise.all([
+    import('@ionic/core/components/ion-alert.js'),
+    import('@ionic/core/components/ion-loading.js'),
+  ]);
+  alert.defineCustomElement();
+  loading.defineCustomElement();
 }
 
 /** Puts an icon before the label of each alert button that has one. */

@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { IonFooter, IonIcon, IonPage } from '@ionic/react';
+import './screen_elements';
 import { AppBarWidget } from './app_bar_widget';
 import { DrawerWidget, SCREEN_CONTENT_ID } from './drawer_widget';
 import { useBackKey, type BackHandler } from './back_key';
@@ -94,7 +94,7 @@ export function PagedScreen({ pages, initialIndex, showAdd = false, onBackPresse
   return (
     <>
       <DrawerWidget />
-      <IonPage id={SCREEN_CONTENT_ID} className="qz-screen">
+      <div id={SCREEN_CONTENT_ID} className="ion-page qz-screen">
         <AppBarWidget showAdd={showAdd} />
         <div className="qz-pager" ref={pager} onScroll={follow}>
           {pages.map((p, i) => (
@@ -103,7 +103,7 @@ export function PagedScreen({ pages, initialIndex, showAdd = false, onBackPresse
             </section>
           ))}
         </div>
-        <IonFooter className="qz-bottom-bar-footer">
+        <ion-footer className="qz-bottom-bar-footer">
           <nav className="qz-bottom-bar" role="tablist">
             {pages.map((p, i) => (
               <button
@@ -114,13 +114,13 @@ export function PagedScreen({ pages, initialIndex, showAdd = false, onBackPresse
                 className={i === index ? 'qz-bottom-item qz-bottom-item-active' : 'qz-bottom-item'}
                 onClick={() => slideTo(i)}
               >
-                <IonIcon icon={p.icon} aria-hidden="true" />
+                <ion-icon icon={p.icon} aria-hidden="true" />
                 <span>{p.label}</span>
               </button>
             ))}
           </nav>
-        </IonFooter>
-      </IonPage>
+        </ion-footer>
+      </div>
     </>
   );
 }

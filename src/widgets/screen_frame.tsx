@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonContent, IonPage } from '@ionic/react';
+import './ionic_elements';
 import { AppBarWidget } from './app_bar_widget';
 import { DrawerWidget, SCREEN_CONTENT_ID } from './drawer_widget';
 
@@ -14,10 +14,10 @@ export function ScreenFrame({ showAdd = false, children }: ScreenFrameProps) {
   return (
     <>
       <DrawerWidget />
-      <IonPage id={SCREEN_CONTENT_ID} className="qz-screen">
+      <div id={SCREEN_CONTENT_ID} className="ion-page qz-screen">
         <AppBarWidget showAdd={showAdd} />
-        <IonContent className="qz-screen-content">{children}</IonContent>
-      </IonPage>
+        <ion-content className="qz-screen-content">{children}</ion-content>
+      </div>
     </>
   );
 }
