@@ -22,7 +22,8 @@ function chunkFiles(bundle: OutputBundle, source: string): string[] {
  * instead of one after the other as the JavaScript runs: the database's
  * WebAssembly (the worker that needs it starts only after the first chunk
  * has run), and the screen that the logged-in hint names with its chunks and,
- * for the login, its logo (what the screen's largest paint waits for).
+ * for the login, its logo (what the screen's largest paint waits for). For
+ * the login the page also draws the screen's frame with its logo at once.
  */
 export function firstScreenPreload(): Plugin {
   let base = '/';
@@ -38,15 +39,24 @@ export function firstScreenPreload(): Plugin {
         const bundle = ctx.bundle ?? {};
         const files = Object.keys(bundle);
         const url = (f: string) => `${base}${f}`;
+        const logo = files.filter((f) => /logo_[^/]*\.png$/.test(f)).map(url);
         const login = [
           ...chunkFiles(bundle, 'src/screens/login_screen.tsx').map((f) => ['modulepreload', url(f)]),
-          ...files.filter((f) => /logo_[^/]*\.png$/.test(f)).map((f) => ['preload', url(f), 'image']),
+          ...logo.map((f) => ['preload', f, 'image']),
         ];
+        // The page paints the login's frame and logo before the app's code has run.
+        const bootLogin = logo.length
+          ? `  if (!logado) {
+    document.documentElement.classList.add('qz-boot-login');
+    document.documentElement.style.setProperty('--qz-boot-logo', ${JSON.stringify(`url("${logo[0]}")`)});
+  }`
+          : '';
         const home = chunkFiles(bundle, 'src/screens/home_screen.tsx').map((f) => ['modulepreload', url(f)]);
         const pick = `
 (() => {
   let logado = false;
   try { logado = localStorage.getItem(${JSON.stringify(CHAVE_DICA_LOGADO)}) === '1'; } catch {}
+${bootLogin}
   for (const [rel, href, as] of logado ? ${JSON.stringify(home)} : ${JSON.stringify(login)}) {
     const l = document.createElement('link');
     l.rel = rel;
