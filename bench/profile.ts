@@ -3,7 +3,8 @@
  * then lives on disk as on a phone. A private (in-memory) profile keeps OPFS
  * 10–20× slower, which would charge the storage, not the app.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type BrowserContextOptions } from 'playwright-core';
@@ -20,6 +21,12 @@ export async function persistentContext(options: BrowserContextOptions = {}): Pr
     headless: true,
     args: ['--no-first-run', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
-  context.once('close', () => rmSync(dir, { recursive: true, force: true }));
+  // Chromium may still be writing its profile when the context reports closing:
+  // remove the folder in the background, retrying, rather than throw out of the event.
+  context.once('close', () => {
+    rm(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 }).catch((e: unknown) =>
+      console.warn(`profile folder ${dir} left behind: ${String(e)}`),
+    );
+  });
   return context;
 }
