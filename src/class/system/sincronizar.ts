@@ -20,6 +20,7 @@ import type { Values } from '../../platform/sqlite/types';
 import { Common } from './common';
 import { sincExportaPessoas, sincExportaRotaVisita, sincExportaZozorud } from './sync/exports';
 import { fetchReply, objects, runListImport, type ListImport } from './sync/list_import';
+import { erroNaLeitura, faltaNaConfiguracao } from './sync/preferencias_check';
 import { isObject } from './sync/service_call';
 import { StepError, stepText, syncState } from './sync/state';
 import { type BatchWriter, existingKeys, keyMap, nextKey } from './sync/writes';
@@ -216,8 +217,6 @@ const operacaoComercial: ListImport<OperacaoComLinks> = {
 const titulos = plainImport('gettitulos', 'Houve um Erro ao Sincronizar os Titulos', 'Houve um Erro ao fazer o Parse dos Titulos', TitulosPojo.fromMap);
 
 const PREFERENCIAS = 'Houve um Erro ao Sincronizar as Preferências';
-/** The settings the `validatoken` reply carries at its top level (the key `_id` is the device's own). */
-const CONFIGURACAO_KEYS = Object.keys(new ConfiguracoesPojo().toMap()).filter((k) => k !== '_id');
 const PGFLEX_EXCHANGE = 'Houve um Erro ao Sincronizar saldo VO-Raza';
 const PGFLEX_WRITE = 'Houve um Erro ao Sincronizar o saldo VO-Raza';
 
@@ -244,10 +243,8 @@ export class Sincronizar {
     Sincronizar.sincTotal = true;
     try {
       const reply = await fetchReply('validatoken', PREFERENCIAS);
-      // Defaults for every setting would lift the discount limit and hide the receivables.
-      if (!CONFIGURACAO_KEYS.some((k) => reply[k] !== undefined && reply[k] !== null)) {
-        throw new StepError('A resposta não trouxe a configuração');
-      }
+      const falta = faltaNaConfiguracao(reply);
+      if (falta) throw new StepError(falta);
       const pojo = new ConfiguracoesPojo();
       const stored = await pojo.getWithId();
       const rec = ConfiguracoesPojo.fromMap(reply);
@@ -257,7 +254,8 @@ export class Sincronizar {
       }
       Sincronizar.sincTotal = total === true;
       // A row read with errors would overwrite good settings: keep the stored one.
-      if (rec.error) return fail(`Houve um Erro ao fazer o Parse das Preferências${rec.error}`);
+      const erro = erroNaLeitura(rec);
+      if (erro) return fail(`Houve um Erro ao fazer o Parse das Preferências${erro}`);
       if (stored) {
         rec.id = 1;
         await pojo.update(rec);
