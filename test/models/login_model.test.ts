@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ConfiguracoesPojo } from '../../src/class/bd/configuracoes_pojo';
-import { SincronizarTabState } from '../../src/class/system/sincronizar_state';
+import { SincronizarTabState } from '../../src/class/system/sincronizar';
 import { LoginModel, LoginState } from '../../src/models/login_model';
 import { setDevLogSink } from '../../src/platform/dev_log';
 import type { Fault } from '../../sample-service/server';

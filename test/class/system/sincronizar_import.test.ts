@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Common } from '../../../src/class/system/common';
-import { Sincronizar } from '../../../src/class/system/sincronizar';
-import { SINCRONIZADO, SincronizarTabState, _sincronizar } from '../../../src/class/system/sincronizar_state';
+import { SINCRONIZADO, Sincronizar, SincronizarTabState, _sincronizar } from '../../../src/class/system/sincronizar';
 import type { Fault, Json, JsonObject, Operation } from '../../../sample-service/server';
 import { LIMITE_10, RESPOSTAS_SEM_LIMITE, desconto50 } from '../../models/limites_fixture';
 import { count, exec, rows, sincronizar, useLoggedInService } from './sync_helpers';
