@@ -1,15 +1,14 @@
 import { getDb } from '../class/bd/record';
-import { ZozorudItensPojo } from '../class/bd/zozorud_itens_pojo';
 import { ZozorudPojo } from '../class/bd/zozorud_pojo';
 import { Common } from '../class/system/common';
 import { afterRun } from '../class/system/sync/run_gate';
 import { devLog } from '../platform/dev_log';
 import { AtualizaPgflex, flexDoPedido } from './atualiza_pgflex';
-import { gradesDoPedido } from './atualiza_estoque_grade';
 import type { Mensagem } from './mensagem';
 import { escritasDeCredito } from './pedido_credito';
-import { escritasDeGrade, gravaLinhas, remocoes } from './pedido_escritas';
+import { chavesDasLinhas, escritasDeGrade, escritasDeLinhas, remocoes } from './pedido_escritas';
 import { estoquesComDevolucao } from './pedido_estoque';
+import { lePedidoGravado } from './pedido_gravado';
 import { escritaDoSaldoFlex, saldoFlexDoSave } from './pedido_flex';
 import { validaPedido } from './pedido_validacao';
 import { PedidoData, gravaPedido, mensagemDeErro } from './screendata/pedido_data';
@@ -112,10 +111,11 @@ function pedidoParaGravar(flex: number): ZozorudPojo {
  * Everything the save writes, in one transaction: the order row, the stock
  * given back from the stored version and taken by the new lines, the lines
  * and grid lines rewritten (the stored ones the order no longer has deleted,
- * grid rows before their lines), VO-Raza and credit. Stock and balances are
- * read once, moved in memory in the order the changes happen and written once
- * per row; the writes go in two batches, because in the browser every
- * statement is a round trip to the database worker.
+ * grid rows before their lines), VO-Raza and credit. The stored version and
+ * the stock are read in one query, moved in memory in the order the changes
+ * happen, and everything is written in one batch of a few statements, each
+ * table's rows in one: in the browser every message to the database worker,
+ * and every statement, costs.
  */
 async function gravaPedidoCompleto(): Promise<number> {
   const linhas = PedidoData.itensPedido ?? [];
@@ -137,17 +137,23 @@ async function gravaPedidoCompleto(): Promise<number> {
 
     const pedidoId = await gravaPedido(pedido);
 
-    // The stored version: its lines (those whose item still exists) and its grid rows.
-    const linhasGravadas = await new ZozorudItensPojo().getItensPedido(pedidoId);
-    const gradesGravadas = await gradesDoPedido(pedidoId);
-    const { itens, grades } = await estoquesComDevolucao(db, linhasGravadas, gradesGravadas, linhas);
+    // The stored version, and the rows the new lines touch.
+    const gravado = await lePedidoGravado(db, pedidoId, linhas);
+    const { itens, grades } = estoquesComDevolucao(gravado);
 
-    const linhaIds = await gravaLinhas(db, pedidoId, linhas);
-    const { escritas, gradesMantidas } = await escritasDeGrade(db, linhas, linhaIds, itens, grades);
+    const linhaIds = chavesDasLinhas(linhas, gravado);
+    const escritasLinhas = escritasDeLinhas(pedidoId, linhas, linhaIds);
+    const { escritas, gradesMantidas } = escritasDeGrade(linhas, linhaIds, gravado.gradeDaLinha, itens, grades);
     if (saldoFlex) escritas.push(escritaDoSaldoFlex(saldoFlex, flexAnterior, flex));
     escritas.push(...(await escritasDeCredito(armazenado, clienteId, valor)));
 
-    await db.batch([...remocoes(pedidoId, gradesMantidas, linhaIds), ...escritas, ...itens.updates(), ...grades.updates()]);
+    await db.batch([
+      ...escritasLinhas,
+      ...remocoes(pedidoId, gradesMantidas, linhaIds),
+      ...escritas,
+      ...itens.updates(),
+      ...grades.updates(),
+    ]);
     return pedidoId;
   });
 }

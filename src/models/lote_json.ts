@@ -1,0 +1,81 @@
+import type { SqlArg, Statement } from "../platform/sqlite/types";
+
+/**
+ * Many rows of one table written by one statement that reads them from a JSON
+ * text with `json_each`: in the browser all of them cross to the database
+ * worker as one value and run as one statement, which costs a fraction of a
+ * statement per row. SQLite reads a JSON number back as the very double that
+ * wrote it, and the column's affinity then gives each value the type a bound
+ * argument would get.
+ */
+
+/** What a record's columns hold here: never a blob, which JSON cannot carry. */
+export type ValorLote = Exclude<SqlArg, Uint8Array>;
+
+/** The JSON of a value as SQLite binds it: booleans as 1 and 0, NaN as NULL, infinities as SQLite writes them. */
+function emJson(v: ValorLote): string {
+  if (v === null || v === undefined) return "null";
+  if (typeof v === "boolean") return v ? "1" : "0";
+  if (typeof v === "string") return JSON.stringify(v);
+  if (Number.isFinite(v)) return String(v);
+  if (Number.isNaN(v)) return "null";
+  return v > 0 ? "9e999" : "-9e999";
+}
+
+export function textoJson(rows: readonly (readonly ValorLote[])[]): string {
+  return `[${rows.map((r) => `[${r.map(emJson).join(",")}]`).join(",")}]`;
+}
+
+const IDENT = /^[a-z_][a-z0-9_]*$/;
+
+function nomes(table: string, colunas: readonly string[]): void {
+  for (const n of [table, ...colunas])
+    if (!IDENT.test(n)) throw new Error(`Nome SQL inválido: ${n}`);
+}
+
+const campo = (i: number) => `j.value ->> ${i}`;
+
+/**
+ * New rows, in order: `colunas` in the order of each row's values. A NULL
+ * `_id` takes the next key, as a single insert would.
+ */
+export function insereEmLote(
+  table: string,
+  colunas: readonly string[],
+  rows: readonly (readonly ValorLote[])[],
+): Statement[] {
+  if (!rows.length) return [];
+  nomes(table, colunas);
+  return [
+    {
+      sql:
+        `INSERT OR REPLACE INTO ${table} (${colunas.join(", ")})` +
+        ` SELECT ${colunas.map((_, i) => campo(i)).join(", ")} FROM json_each(?) AS j ORDER BY j.key`,
+      args: [textoJson(rows)],
+    },
+  ];
+}
+
+/**
+ * Each row rewrites the stored row whose `_id` is its first value (`colunas[0]`
+ * is `_id`). A key given twice keeps its last row, as two updates one after
+ * the other would.
+ */
+export function atualizaEmLote(
+  table: string,
+  colunas: readonly string[],
+  rows: readonly (readonly ValorLote[])[],
+): Statement[] {
+  if (!rows.length) return [];
+  nomes(table, colunas);
+  if (colunas[0] !== "_id")
+    throw new Error(`Atualização em lote de ${table} sem _id`);
+  const ultimas = [...new Map(rows.map((r) => [r[0], r])).values()];
+  const sets = colunas.slice(1).map((c, i) => `${c} = ${campo(i + 1)}`);
+  return [
+    {
+      sql: `UPDATE ${table} SET ${sets.join(", ")} FROM json_each(?) AS j WHERE ${table}._id = ${campo(0)}`,
+      args: [textoJson(ultimas)],
+    },
+  ];
+}
