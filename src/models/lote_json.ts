@@ -1,4 +1,4 @@
-import type { SqlArg, Statement } from "../platform/sqlite/types";
+import type { Statement } from '../platform/sqlite/types';
 
 /**
  * Many rows of one table written by one statement that reads them from a JSON
@@ -9,28 +9,32 @@ import type { SqlArg, Statement } from "../platform/sqlite/types";
  * argument would get.
  */
 
-/** What a record's columns hold here: never a blob, which JSON cannot carry. */
-export type ValorLote = Exclude<SqlArg, Uint8Array>;
+/** What the rows written so hold: numbers, booleans and nulls (the records' numeric columns). */
+export type ValorLote = number | boolean | null | undefined;
 
-/** The JSON of a value as SQLite binds it: booleans as 1 and 0, NaN as NULL, infinities as SQLite writes them. */
+/**
+ * The JSON of a value that SQLite reads back as the value a bound argument
+ * gives: booleans as 1 and 0, NaN as NULL, the infinities as SQLite writes
+ * them, and a whole number beyond 2^53 with all its digits (its shortest
+ * form would name another integer).
+ */
 function emJson(v: ValorLote): string {
-  if (v === null || v === undefined) return "null";
-  if (typeof v === "boolean") return v ? "1" : "0";
-  if (typeof v === "string") return JSON.stringify(v);
-  if (Number.isFinite(v)) return String(v);
-  if (Number.isNaN(v)) return "null";
-  return v > 0 ? "9e999" : "-9e999";
+  if (v === null || v === undefined) return 'null';
+  if (typeof v === 'boolean') return v ? '1' : '0';
+  if (Number.isNaN(v)) return 'null';
+  if (!Number.isFinite(v)) return v > 0 ? '9e999' : '-9e999';
+  if (Number.isInteger(v) && !Number.isSafeInteger(v)) return BigInt(v).toString();
+  return String(v);
 }
 
 export function textoJson(rows: readonly (readonly ValorLote[])[]): string {
-  return `[${rows.map((r) => `[${r.map(emJson).join(",")}]`).join(",")}]`;
+  return `[${rows.map((r) => `[${r.map(emJson).join(',')}]`).join(',')}]`;
 }
 
 const IDENT = /^[a-z_][a-z0-9_]*$/;
 
 function nomes(table: string, colunas: readonly string[]): void {
-  for (const n of [table, ...colunas])
-    if (!IDENT.test(n)) throw new Error(`Nome SQL inválido: ${n}`);
+  for (const n of [table, ...colunas]) if (!IDENT.test(n)) throw new Error(`Nome SQL inválido: ${n}`);
 }
 
 const campo = (i: number) => `j.value ->> ${i}`;
@@ -49,8 +53,8 @@ export function insereEmLote(
   return [
     {
       sql:
-        `INSERT OR REPLACE INTO ${table} (${colunas.join(", ")})` +
-        ` SELECT ${colunas.map((_, i) => campo(i)).join(", ")} FROM json_each(?) AS j ORDER BY j.key`,
+        `INSERT OR REPLACE INTO ${table} (${colunas.join(', ')})` +
+        ` SELECT ${colunas.map((_, i) => campo(i)).join(', ')} FROM json_each(?) AS j ORDER BY j.key`,
       args: [textoJson(rows)],
     },
   ];
@@ -68,13 +72,12 @@ export function atualizaEmLote(
 ): Statement[] {
   if (!rows.length) return [];
   nomes(table, colunas);
-  if (colunas[0] !== "_id")
-    throw new Error(`Atualização em lote de ${table} sem _id`);
+  if (colunas[0] !== '_id') throw new Error(`Atualização em lote de ${table} sem _id`);
   const ultimas = [...new Map(rows.map((r) => [r[0], r])).values()];
   const sets = colunas.slice(1).map((c, i) => `${c} = ${campo(i + 1)}`);
   return [
     {
-      sql: `UPDATE ${table} SET ${sets.join(", ")} FROM json_each(?) AS j WHERE ${table}._id = ${campo(0)}`,
+      sql: `UPDATE ${table} SET ${sets.join(', ')} FROM json_each(?) AS j WHERE ${table}._id = ${campo(0)}`,
       args: [textoJson(ultimas)],
     },
   ];

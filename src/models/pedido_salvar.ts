@@ -3,6 +3,7 @@ import { ZozorudPojo } from '../class/bd/zozorud_pojo';
 import { Common } from '../class/system/common';
 import { afterRun } from '../class/system/sync/run_gate';
 import { devLog } from '../platform/dev_log';
+import { buildUpdate } from '../platform/sqlite/handle';
 import { AtualizaPgflex, flexDoPedido } from './atualiza_pgflex';
 import type { Mensagem } from './mensagem';
 import { escritasDeCredito } from './pedido_credito';
@@ -135,7 +136,9 @@ async function gravaPedidoCompleto(): Promise<number> {
     if (pedido.id !== null && !armazenado) throw new Error(`Pedido ${pedido.id} não encontrado`);
     if (armazenado?.exportado) throw new Error(PEDIDO_EXPORTADO);
 
-    const pedidoId = await gravaPedido(pedido);
+    // A new order is inserted first, for its key; a stored one is rewritten with the rest.
+    const pedidoId = pedido.id ?? (await gravaPedido(pedido));
+    const escritaPedido = pedido.id === null ? [] : [buildUpdate(pedido.table, pedido.toMap(), '_id = ?', [pedido.id])];
 
     // The stored version, and the rows the new lines touch.
     const gravado = await lePedidoGravado(db, pedidoId, linhas);
@@ -147,13 +150,15 @@ async function gravaPedidoCompleto(): Promise<number> {
     if (saldoFlex) escritas.push(escritaDoSaldoFlex(saldoFlex, flexAnterior, flex));
     escritas.push(...(await escritasDeCredito(armazenado, clienteId, valor)));
 
-    await db.batch([
+    const resultados = await db.batch([
+      ...escritaPedido,
       ...escritasLinhas,
       ...remocoes(pedidoId, gradesMantidas, linhaIds),
       ...escritas,
       ...itens.updates(),
       ...grades.updates(),
     ]);
+    if (escritaPedido.length && resultados[0].changes === 0) throw new Error(`Pedido ${pedidoId} não encontrado`);
     return pedidoId;
   });
 }
