@@ -3,10 +3,10 @@ import type { PedidoItensData } from './screendata/pedido_itens_data';
 
 /**
  * What a save needs of the stored version of an order and of the rows its new
- * lines touch, read in one query: each part comes back as one JSON text, so
- * that in the browser one value crosses from the database worker instead of
- * one per column and row. SQLite writes a stored double in JSON with enough
- * digits to read back the very same number.
+ * lines touch. Each part comes back as one JSON text, so that in the browser
+ * one value crosses from the database worker instead of one per column and
+ * row; SQLite writes a stored double in JSON with enough digits to read back
+ * the very same number.
  */
 export interface PedidoGravado {
   /** Its lines whose item still exists (`_id`, `item_id`, `quantidade`), by key. */
@@ -19,8 +19,9 @@ export interface PedidoGravado {
   /** The keys the new lines carry that have a stored line (of any order). */
   linhasExistentes: Set<number>;
   /**
-   * The first grid row, by key, of each line that the new lines carry and of
-   * each key above the largest line key, which new lines take.
+   * The first grid row, by key, of each line of the order, of each line the
+   * new lines carry, and of each key above the largest line key, which new
+   * lines take.
    */
   gradeDaLinha: Map<SqlValue, number>;
   /** The largest line key in use; 0 when there is none. */
@@ -30,28 +31,47 @@ export interface PedidoGravado {
 const ULTIMA_LINHA = '(SELECT coalesce(max(_id), 0) FROM itens_pedido)';
 const LISTA = 'SELECT value FROM json_each(?)';
 const ESTOQUE = 'json_group_array(json_array(_id, quantidade_estoque))';
+const GRADES_DAS_LINHAS = 'json_group_array(json_array(_id, itens_pedido_id) ORDER BY _id) FROM itens_pedido_grade';
 
-// The stored lines bring their items' stock and the grid rows their cells' (a
-// cell that is gone has no key); the new lines' items and cells are read by key.
+/**
+ * The order's lines with their items' stock, its grid rows with their cells'
+ * (an item or a cell that is gone has no key), the largest line key and the
+ * grid rows left under keys above it.
+ */
 const LEITURA =
   'SELECT' +
-  ' (SELECT json_group_array(json_array(l._id, l.item_id, l.quantidade, i.quantidade_estoque) ORDER BY l._id)' +
-  ' FROM itens_pedido l INNER JOIN itens i ON i._id = l.item_id WHERE l.pedido_id = ?) AS linhas,' +
+  ' (SELECT json_group_array(json_array(l._id, l.item_id, l.quantidade, i._id, i.quantidade_estoque) ORDER BY l._id)' +
+  ' FROM itens_pedido l LEFT JOIN itens i ON i._id = l.item_id WHERE l.pedido_id = ?) AS linhas,' +
   ' (SELECT json_group_array(json_array(g._id, g.itens_pedido_id, g.itens_grade_id, g.quantidade, c._id,' +
   ' c.quantidade_estoque) ORDER BY l._id, g._id) FROM itens_pedido l' +
   ' INNER JOIN itens_pedido_grade g ON g.itens_pedido_id = l._id LEFT JOIN itens_grade c ON c._id = g.itens_grade_id' +
   ' WHERE l.pedido_id = ?) AS grades,' +
+  ` ${ULTIMA_LINHA} AS ultima,` +
+  ` (SELECT ${GRADES_DAS_LINHAS} WHERE itens_pedido_id > ${ULTIMA_LINHA}) AS grades_soltas`;
+
+/** What the order's own rows do not tell: other items and cells, and lines of other orders the new lines carry. */
+const COMPLEMENTO =
+  'SELECT' +
   ` (SELECT ${ESTOQUE} FROM itens WHERE _id IN (${LISTA})) AS estoque_itens,` +
   ` (SELECT ${ESTOQUE} FROM itens_grade WHERE _id IN (${LISTA})) AS estoque_grades,` +
   ` (SELECT json_group_array(_id) FROM itens_pedido WHERE _id IN (${LISTA})) AS existentes,` +
-  ` ${ULTIMA_LINHA} AS ultima,` +
-  ' (SELECT json_group_array(json_array(_id, itens_pedido_id) ORDER BY _id) FROM itens_pedido_grade' +
-  ` WHERE itens_pedido_id IN (${LISTA}) OR itens_pedido_id > ${ULTIMA_LINHA}) AS grades_das_linhas`;
+  ` (SELECT ${GRADES_DAS_LINHAS} WHERE itens_pedido_id IN (${LISTA})) AS grades_das_linhas`;
 
-const lista = (rows: unknown): SqlValue[][] => JSON.parse(rows as string) as SqlValue[][];
+const lista = (texto: unknown): SqlValue[][] => JSON.parse(texto as string) as SqlValue[][];
 
-function estoques(rows: unknown): Map<number, Row> {
-  return new Map(lista(rows).map(([id, quantidade_estoque]) => [id as number, { quantidade_estoque }]));
+function primeiraGrade(gradeDaLinha: Map<SqlValue, number>, texto: unknown): void {
+  for (const [id, linha] of lista(texto)) {
+    if (!gradeDaLinha.has(linha)) gradeDaLinha.set(linha, id as number);
+  }
+}
+
+const guarda = (estoques: Map<number, Row>, texto: unknown) => {
+  for (const [id, quantidade_estoque] of lista(texto)) estoques.set(id as number, { quantidade_estoque });
+};
+
+/** The keys in `ids` that `conhecidos` lacks, each once. */
+function faltantes(ids: readonly (number | null)[], conhecidos: { has(id: number): boolean }): number[] {
+  return [...new Set(ids.filter((id): id is number => id !== null && !conhecidos.has(id)))];
 }
 
 export async function lePedidoGravado(
@@ -59,39 +79,62 @@ export async function lePedidoGravado(
   pedidoId: number,
   linhas: readonly PedidoItensData[],
 ): Promise<PedidoGravado> {
-  const ids = (f: (l: PedidoItensData) => number | null) =>
-    JSON.stringify(linhas.flatMap((l) => (f(l) === null ? [] : [f(l)])));
-  const linhaIds = ids((l) => l.id);
-  const [r] = await db.rawQuery(LEITURA, [
-    pedidoId,
-    pedidoId,
-    ids((l) => l.itemId),
-    ids((l) => l.itemGradeId),
-    linhaIds,
-    linhaIds,
-  ]);
-  const estoqueItens = estoques(r.estoque_itens);
-  const estoqueGrades = estoques(r.estoque_grades);
-  const linhasGravadas = lista(r.linhas).map(([_id, item_id, quantidade, quantidade_estoque]) => {
-    estoqueItens.set(item_id as number, { quantidade_estoque });
-    return { _id, item_id, quantidade };
-  });
+  const [r] = await db.rawQuery(LEITURA, [pedidoId, pedidoId]);
+  const estoqueItens = new Map<number, Row>();
+  const estoqueGrades = new Map<number, Row>();
+  const linhasDoPedido = new Set<number>();
+  const linhasGravadas: Row[] = [];
+  for (const [_id, item_id, quantidade, item, quantidade_estoque] of lista(r.linhas)) {
+    linhasDoPedido.add(_id as number);
+    if (item === null) continue;
+    estoqueItens.set(item as number, { quantidade_estoque });
+    linhasGravadas.push({ _id, item_id, quantidade });
+  }
   const grades = lista(r.grades).map(
     ([_id, itens_pedido_id, itens_grade_id, quantidade, celula, quantidade_estoque]) => {
       if (celula !== null) estoqueGrades.set(celula as number, { quantidade_estoque });
       return { _id, itens_pedido_id, itens_grade_id, quantidade };
     },
   );
+  // The grid rows of the order's lines come in line and key order.
   const gradeDaLinha = new Map<SqlValue, number>();
-  for (const [id, linha] of lista(r.grades_das_linhas)) {
-    if (!gradeDaLinha.has(linha)) gradeDaLinha.set(linha, id as number);
+  for (const g of grades)
+    if (!gradeDaLinha.has(g.itens_pedido_id)) gradeDaLinha.set(g.itens_pedido_id, g._id as number);
+  primeiraGrade(gradeDaLinha, r.grades_soltas);
+
+  const linhasExistentes = new Set<number>();
+  const outras = faltantes(
+    linhas.map((l) => l.id),
+    linhasDoPedido,
+  );
+  for (const l of linhas) if (l.id !== null && linhasDoPedido.has(l.id)) linhasExistentes.add(l.id);
+  const itens = faltantes(
+    linhas.map((l) => l.itemId),
+    estoqueItens,
+  );
+  const celulas = faltantes(
+    linhas.map((l) => l.itemGradeId),
+    estoqueGrades,
+  );
+  if (outras.length || itens.length || celulas.length) {
+    const outrasJson = JSON.stringify(outras);
+    const [c] = await db.rawQuery(COMPLEMENTO, [
+      JSON.stringify(itens),
+      JSON.stringify(celulas),
+      outrasJson,
+      outrasJson,
+    ]);
+    guarda(estoqueItens, c.estoque_itens);
+    guarda(estoqueGrades, c.estoque_grades);
+    for (const id of JSON.parse(c.existentes as string) as number[]) linhasExistentes.add(id);
+    primeiraGrade(gradeDaLinha, c.grades_das_linhas);
   }
   return {
     linhas: linhasGravadas,
     grades,
     estoqueItens,
     estoqueGrades,
-    linhasExistentes: new Set(JSON.parse(r.existentes as string) as number[]),
+    linhasExistentes,
     gradeDaLinha,
     ultimaLinha: r.ultima as number,
   };
