@@ -1,6 +1,6 @@
-import { IN_LIST } from "../src/models/por_id";
-import type { SqlValue } from "../src/platform/sqlite/types";
-import type { FloorQuery, FloorWrites } from "./raw_floor";
+import { IN_LIST } from '../src/models/por_id';
+import type { SqlValue } from '../src/platform/sqlite/types';
+import type { FloorQuery, FloorWrites } from './raw_floor';
 
 /** One line of the benchmark's order: the item, its grid cell (if any) and its price. */
 export interface Plano {
@@ -42,7 +42,7 @@ function linhasDaGravacao(plano: readonly Plano[], g: Gravacao) {
     tipo_frete: 0,
     valor_total_itens: 1,
     exportado: 0,
-    data: "2026-12-21",
+    data: '2026-12-21',
     obs: null,
   };
   const linhas: Linha[] = [];
@@ -89,22 +89,18 @@ function linhasDaGravacao(plano: readonly Plano[], g: Gravacao) {
 
 const cols = (r: Linha) => Object.keys(r);
 const ins = (table: string, keys: string[]) =>
-  `INSERT OR REPLACE INTO ${table} (${keys.join(", ")}) VALUES (${keys.map(() => "?").join(", ")})`;
+  `INSERT OR REPLACE INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`;
 const upd = (table: string, keys: string[]) =>
-  `UPDATE ${table} SET ${keys.map((k) => `${k} = ?`).join(", ")} WHERE _id = ?`;
+  `UPDATE ${table} SET ${keys.map((k) => `${k} = ?`).join(', ')} WHERE _id = ?`;
 
-const ESTOQUE_ITEM = "UPDATE itens SET quantidade_estoque = ? WHERE _id = ?";
-const ESTOQUE_GRADE =
-  "UPDATE itens_grade SET quantidade_estoque = ? WHERE _id = ?";
+const ESTOQUE_ITEM = 'UPDATE itens SET quantidade_estoque = ? WHERE _id = ?';
+const ESTOQUE_GRADE = 'UPDATE itens_grade SET quantidade_estoque = ? WHERE _id = ?';
 
 /**
  * Row by row: one prepared statement per text, all rows of a text together
  * (the tables are independent, so grouping them saves the re-preparing).
  */
-export function floorPorLinha(
-  plano: readonly Plano[],
-  g: Gravacao,
-): FloorWrites[] {
+export function floorPorLinha(plano: readonly Plano[], g: Gravacao): FloorWrites[] {
   const w = linhasDaGravacao(plano, g);
   const grupo = (table: string, rows: Linha[]): FloorWrites => {
     const keys = cols(rows[0]);
@@ -116,16 +112,16 @@ export function floorPorLinha(
         };
   };
   return [
-    grupo("zozorud", [w.pedido]),
-    grupo("itens_pedido", w.linhas),
-    grupo("itens_pedido_grade", w.grades),
+    grupo('zozorud', [w.pedido]),
+    grupo('itens_pedido', w.linhas),
+    grupo('itens_pedido_grade', w.grades),
     { sql: ESTOQUE_ITEM, rows: w.estoqueItens },
     { sql: ESTOQUE_GRADE, rows: w.estoqueGrades },
     {
-      sql: "UPDATE pessoas SET limite_credito_saldo = ? WHERE _id = ?",
+      sql: 'UPDATE pessoas SET limite_credito_saldo = ? WHERE _id = ?',
       rows: [[w.saldo, 1]],
     },
-    { sql: "UPDATE pg_flex SET saldo = ? WHERE _id = ?", rows: [[w.saldo, 1]] },
+    { sql: 'UPDATE pg_flex SET saldo = ? WHERE _id = ?', rows: [[w.saldo, 1]] },
   ];
 }
 
@@ -133,16 +129,13 @@ export function floorPorLinha(
 function emJson(table: string, keys: string[], novo: boolean): string {
   const v = (i: number) => `j.value ->> ${i}`;
   if (novo)
-    return `INSERT OR REPLACE INTO ${table} (${keys.join(", ")}) SELECT ${keys.map((_, i) => v(i)).join(", ")} FROM json_each(?) AS j`;
+    return `INSERT OR REPLACE INTO ${table} (${keys.join(', ')}) SELECT ${keys.map((_, i) => v(i)).join(', ')} FROM json_each(?) AS j`;
   const sets = keys.slice(1).map((k, i) => `${k} = ${v(i + 1)}`);
-  return `UPDATE ${table} SET ${sets.join(", ")} FROM json_each(?) AS j WHERE ${table}._id = ${v(0)}`;
+  return `UPDATE ${table} SET ${sets.join(', ')} FROM json_each(?) AS j WHERE ${table}._id = ${v(0)}`;
 }
 
 /** The same rows with one JSON text per table, read by `json_each`. */
-export function floorEmJson(
-  plano: readonly Plano[],
-  g: Gravacao,
-): FloorWrites[] {
+export function floorEmJson(plano: readonly Plano[], g: Gravacao): FloorWrites[] {
   const w = linhasDaGravacao(plano, g);
   const tabela = (table: string, rows: Linha[]): FloorWrites => ({
     sql: emJson(table, cols(rows[0]), g.novo),
@@ -155,28 +148,24 @@ export function floorEmJson(
   const [pedido, , , , , pessoa, flex] = floorPorLinha(plano, g);
   return [
     pedido,
-    tabela("itens_pedido", w.linhas),
-    tabela("itens_pedido_grade", w.grades),
-    estoque("itens", w.estoqueItens),
-    estoque("itens_grade", w.estoqueGrades),
+    tabela('itens_pedido', w.linhas),
+    tabela('itens_pedido_grade', w.grades),
+    estoque('itens', w.estoqueItens),
+    estoque('itens_grade', w.estoqueGrades),
     pessoa,
     flex,
   ];
 }
 
 /** The rows a load for editing reads, one query per table, for the floor. */
-export function leitura(
-  pedidoId: number,
-  primeiraLinha: number,
-  plano: readonly Plano[],
-): FloorQuery[] {
+export function leitura(pedidoId: number, primeiraLinha: number, plano: readonly Plano[]): FloorQuery[] {
   const linhas = plano.map((_, i) => primeiraLinha + i);
   const celulas = plano.flatMap((p) => (p.gradeId === null ? [] : [p.gradeId]));
   const lista = (ids: readonly number[]) => [JSON.stringify(ids)];
   return [
-    { sql: "SELECT * FROM zozorud WHERE _id = ?", args: [pedidoId] },
-    { sql: "SELECT * FROM pessoas WHERE _id = ?", args: [1] },
-    { sql: "SELECT * FROM itens_pedido WHERE pedido_id = ?", args: [pedidoId] },
+    { sql: 'SELECT * FROM zozorud WHERE _id = ?', args: [pedidoId] },
+    { sql: 'SELECT * FROM pessoas WHERE _id = ?', args: [1] },
+    { sql: 'SELECT * FROM itens_pedido WHERE pedido_id = ?', args: [pedidoId] },
     {
       sql: `SELECT * FROM itens WHERE _id ${IN_LIST}`,
       args: lista(plano.map((p) => p.itemId)),
