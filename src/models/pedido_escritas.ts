@@ -110,19 +110,33 @@ export function escritasDeGrade(
 
 /**
  * What the stored version has and the order no longer does, to go before the
- * new grid rows are written; grid rows first, as they are found through their lines.
+ * new grid rows are written; grid rows first, as they are found through their
+ * lines. A delete that the stored rows show would remove nothing is left out.
  */
-export function remocoes(pedidoId: number, gradesMantidas: number[], linhaIds: number[]): Statement[] {
-  return [
-    {
+export function remocoes(
+  pedidoId: number,
+  gradesMantidas: number[],
+  linhaIds: number[],
+  gravado: Pick<PedidoGravado, 'linhasDoPedido' | 'gradesConhecidas'>,
+): Statement[] {
+  const linhas = new Set(linhaIds);
+  // The order's lines when the grid rows go: the stored ones and those just written.
+  const doPedido = new Set([...gravado.linhasDoPedido, ...linhaIds]);
+  const mantidas = new Set(gradesMantidas);
+  const remocoes: Statement[] = [];
+  if (gravado.gradesConhecidas.some(([id, linha]) => doPedido.has(linha as number) && !mantidas.has(id))) {
+    remocoes.push({
       sql:
         'DELETE FROM itens_pedido_grade WHERE itens_pedido_id IN (SELECT _id FROM itens_pedido WHERE pedido_id = ?)' +
         ` AND _id NOT ${IN_LIST}`,
       args: [pedidoId, JSON.stringify(gradesMantidas)],
-    },
-    {
+    });
+  }
+  if ([...gravado.linhasDoPedido].some((id) => !linhas.has(id))) {
+    remocoes.push({
       sql: `DELETE FROM itens_pedido WHERE pedido_id = ? AND _id NOT ${IN_LIST}`,
       args: [pedidoId, JSON.stringify(linhaIds)],
-    },
-  ];
+    });
+  }
+  return remocoes;
 }

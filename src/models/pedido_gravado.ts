@@ -1,3 +1,5 @@
+import { PgflexPojo } from '../class/bd/pgflex_pojo';
+import { ZozorudPojo } from '../class/bd/zozorud_pojo';
 import type { DbHandle, Row, SqlValue } from '../platform/sqlite/types';
 import type { PedidoItensData } from './screendata/pedido_itens_data';
 
@@ -9,6 +11,16 @@ import type { PedidoItensData } from './screendata/pedido_itens_data';
  * the very same number.
  */
 export interface PedidoGravado {
+  /** The order's key: its own, or for a new order the one SQLite would give it. */
+  pedidoId: number;
+  /** The stored order row, when there is one. */
+  armazenado: ZozorudPojo | undefined;
+  /** The VO-Raza balance row, when asked for and there is one. */
+  saldoFlex: PgflexPojo | undefined;
+  /** The keys of all the order's stored lines. */
+  linhasDoPedido: Set<number>;
+  /** Every grid row (`_id`, `itens_pedido_id`) under the order's lines, the lines the new lines carry and the keys above the largest. */
+  gradesConhecidas: [number, SqlValue][];
   /** Its lines whose item still exists (`_id`, `item_id`, `quantidade`), by key. */
   linhas: Row[];
   /** The grid rows of its lines (`_id`, `itens_pedido_id`, `itens_grade_id`, `quantidade`), by line and key. */
@@ -33,19 +45,26 @@ const LISTA = 'SELECT value FROM json_each(?)';
 const ESTOQUE = 'json_group_array(json_array(_id, quantidade_estoque))';
 const GRADES_DAS_LINHAS = 'json_group_array(json_array(_id, itens_pedido_id) ORDER BY _id) FROM itens_pedido_grade';
 
+const comoObjeto = (colunas: string[]) => `json_object(${colunas.map((c) => `'${c}', ${c}`).join(', ')})`;
+const PEDIDO = `(SELECT id FROM p)`;
+
 /**
- * The order's lines with their items' stock, its grid rows with their cells'
- * (an item or a cell that is gone has no key), the largest line key and the
- * grid rows left under keys above it.
+ * The order's key (a new order's is the next one), its row, the VO-Raza
+ * balance row when asked for, its lines with their items' stock, its grid
+ * rows with their cells' (an item or a cell that is gone has no key), the
+ * largest line key and the grid rows left under keys above it.
  */
 const LEITURA =
-  'SELECT' +
+  'WITH p(id) AS (SELECT coalesce(?, (SELECT coalesce(max(_id), 0) + 1 FROM zozorud)))' +
+  ` SELECT ${PEDIDO} AS pedido_id,` +
+  ` (SELECT ${comoObjeto(Object.keys(new ZozorudPojo().toMap()))} FROM zozorud WHERE _id = ${PEDIDO}) AS pedido,` +
+  ` CASE WHEN ? THEN (SELECT ${comoObjeto(Object.keys(new PgflexPojo().toMap()))} FROM pg_flex WHERE _id = 1) END AS flex,` +
   ' (SELECT json_group_array(json_array(l._id, l.item_id, l.quantidade, i._id, i.quantidade_estoque) ORDER BY l._id)' +
-  ' FROM itens_pedido l LEFT JOIN itens i ON i._id = l.item_id WHERE l.pedido_id = ?) AS linhas,' +
+  ` FROM itens_pedido l LEFT JOIN itens i ON i._id = l.item_id WHERE l.pedido_id = ${PEDIDO}) AS linhas,` +
   ' (SELECT json_group_array(json_array(g._id, g.itens_pedido_id, g.itens_grade_id, g.quantidade, c._id,' +
   ' c.quantidade_estoque) ORDER BY l._id, g._id) FROM itens_pedido l' +
   ' INNER JOIN itens_pedido_grade g ON g.itens_pedido_id = l._id LEFT JOIN itens_grade c ON c._id = g.itens_grade_id' +
-  ' WHERE l.pedido_id = ?) AS grades,' +
+  ` WHERE l.pedido_id = ${PEDIDO}) AS grades,` +
   ` ${ULTIMA_LINHA} AS ultima,` +
   ` (SELECT ${GRADES_DAS_LINHAS} WHERE itens_pedido_id > ${ULTIMA_LINHA}) AS grades_soltas`;
 
@@ -59,9 +78,11 @@ const COMPLEMENTO =
 
 const lista = (texto: unknown): SqlValue[][] => JSON.parse(texto as string) as SqlValue[][];
 
-function primeiraGrade(gradeDaLinha: Map<SqlValue, number>, texto: unknown): void {
-  for (const [id, linha] of lista(texto)) {
-    if (!gradeDaLinha.has(linha)) gradeDaLinha.set(linha, id as number);
+/** Grid rows in key order: each line's first is the one a new version of the line rewrites. */
+function conhece(gravado: Pick<PedidoGravado, 'gradeDaLinha' | 'gradesConhecidas'>, rows: SqlValue[][]): void {
+  for (const [id, linha] of rows) {
+    gravado.gradesConhecidas.push([id as number, linha]);
+    if (!gravado.gradeDaLinha.has(linha)) gravado.gradeDaLinha.set(linha, id as number);
   }
 }
 
@@ -74,12 +95,17 @@ function faltantes(ids: readonly (number | null)[], conhecidos: { has(id: number
   return [...new Set(ids.filter((id): id is number => id !== null && !conhecidos.has(id)))];
 }
 
+/** `pedidoId` is the key of the order being saved, null for a new order; the VO-Raza row is read when `comFlex`. */
 export async function lePedidoGravado(
   db: DbHandle,
-  pedidoId: number,
+  pedidoId: number | null,
+  comFlex: boolean,
   linhas: readonly PedidoItensData[],
 ): Promise<PedidoGravado> {
-  const [r] = await db.rawQuery(LEITURA, [pedidoId, pedidoId]);
+  const [r] = await db.rawQuery(LEITURA, [pedidoId, comFlex]);
+  const objeto = (texto: unknown) => (texto === null ? undefined : (JSON.parse(texto as string) as Row));
+  const pedido = objeto(r.pedido);
+  const flex = objeto(r.flex);
   const estoqueItens = new Map<number, Row>();
   const estoqueGrades = new Map<number, Row>();
   const linhasDoPedido = new Set<number>();
@@ -90,24 +116,25 @@ export async function lePedidoGravado(
     estoqueItens.set(item as number, { quantidade_estoque });
     linhasGravadas.push({ _id, item_id, quantidade });
   }
-  const grades = lista(r.grades).map(
-    ([_id, itens_pedido_id, itens_grade_id, quantidade, celula, quantidade_estoque]) => {
-      if (celula !== null) estoqueGrades.set(celula as number, { quantidade_estoque });
-      return { _id, itens_pedido_id, itens_grade_id, quantidade };
-    },
-  );
-  // The grid rows of the order's lines come in line and key order.
-  const gradeDaLinha = new Map<SqlValue, number>();
-  for (const g of grades)
-    if (!gradeDaLinha.has(g.itens_pedido_id)) gradeDaLinha.set(g.itens_pedido_id, g._id as number);
-  primeiraGrade(gradeDaLinha, r.grades_soltas);
+  const grades: Row[] = [];
+  const gradesDasLinhas: SqlValue[][] = [];
+  for (const [_id, itens_pedido_id, itens_grade_id, quantidade, celula, quantidade_estoque] of lista(r.grades)) {
+    if (celula !== null) estoqueGrades.set(celula as number, { quantidade_estoque });
+    grades.push({ _id, itens_pedido_id, itens_grade_id, quantidade });
+    gradesDasLinhas.push([_id, itens_pedido_id]);
+  }
+  // The order's grid rows come in line and key order.
+  const conhecidas = { gradeDaLinha: new Map<SqlValue, number>(), gradesConhecidas: [] as [number, SqlValue][] };
+  conhece(conhecidas, gradesDasLinhas);
+  conhece(conhecidas, lista(r.grades_soltas));
 
+  // Lines of other orders that the new lines carry, and items and cells only the new lines sell.
   const linhasExistentes = new Set<number>();
+  for (const l of linhas) if (l.id !== null && linhasDoPedido.has(l.id)) linhasExistentes.add(l.id);
   const outras = faltantes(
     linhas.map((l) => l.id),
     linhasDoPedido,
   );
-  for (const l of linhas) if (l.id !== null && linhasDoPedido.has(l.id)) linhasExistentes.add(l.id);
   const itens = faltantes(
     linhas.map((l) => l.itemId),
     estoqueItens,
@@ -127,15 +154,19 @@ export async function lePedidoGravado(
     guarda(estoqueItens, c.estoque_itens);
     guarda(estoqueGrades, c.estoque_grades);
     for (const id of JSON.parse(c.existentes as string) as number[]) linhasExistentes.add(id);
-    primeiraGrade(gradeDaLinha, c.grades_das_linhas);
+    conhece(conhecidas, lista(c.grades_das_linhas));
   }
   return {
+    pedidoId: r.pedido_id as number,
+    armazenado: pedido && ZozorudPojo.fromMap(pedido),
+    saldoFlex: flex && PgflexPojo.fromMap(flex),
+    linhasDoPedido,
+    ...conhecidas,
     linhas: linhasGravadas,
     grades,
     estoqueItens,
     estoqueGrades,
     linhasExistentes,
-    gradeDaLinha,
     ultimaLinha: r.ultima as number,
   };
 }

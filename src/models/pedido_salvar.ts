@@ -3,16 +3,16 @@ import { ZozorudPojo } from '../class/bd/zozorud_pojo';
 import { Common } from '../class/system/common';
 import { afterRun } from '../class/system/sync/run_gate';
 import { devLog } from '../platform/dev_log';
-import { buildUpdate } from '../platform/sqlite/handle';
+import { buildInsert, buildUpdate } from '../platform/sqlite/handle';
 import { AtualizaPgflex, flexDoPedido } from './atualiza_pgflex';
 import type { Mensagem } from './mensagem';
 import { escritasDeCredito } from './pedido_credito';
 import { chavesDasLinhas, escritasDeGrade, escritasDeLinhas, remocoes } from './pedido_escritas';
 import { estoquesComDevolucao } from './pedido_estoque';
 import { lePedidoGravado } from './pedido_gravado';
-import { escritaDoSaldoFlex, saldoFlexDoSave } from './pedido_flex';
+import { escritaDoSaldoFlex } from './pedido_flex';
 import { validaPedido } from './pedido_validacao';
-import { PedidoData, gravaPedido, mensagemDeErro } from './screendata/pedido_data';
+import { PedidoData, mensagemDeErro } from './screendata/pedido_data';
 
 export const PEDIDO_EXPORTADO = 'Este pedido já foi exportado! \n Não pode ser mais editado';
 
@@ -128,20 +128,22 @@ async function gravaPedidoCompleto(): Promise<number> {
   const db = await getDb();
 
   return db.transaction(async () => {
-    const saldoFlex = await saldoFlexDoSave();
+    // The stored version, and the rows the new lines touch.
+    const gravado = await lePedidoGravado(db, PedidoData.pedido?.id ?? null, Common.pgFlex === true, linhas);
+    const { armazenado, saldoFlex, pedidoId } = gravado;
+    // Without a balance row no VO-Raza is taken, so the order records none: its
+    // delete and a later edit then give back nothing that was never paid.
     const pedido = pedidoParaGravar(saldoFlex ? flex : 0);
 
     // The order may have been exported (or deleted) since it was loaded.
-    const armazenado = pedido.id === null ? undefined : await new ZozorudPojo().getWithId(pedido.id);
     if (pedido.id !== null && !armazenado) throw new Error(`Pedido ${pedido.id} não encontrado`);
     if (armazenado?.exportado) throw new Error(PEDIDO_EXPORTADO);
+    // A new order takes the key an insert would give it.
+    pedido.id = pedidoId;
+    const escritaPedido = armazenado
+      ? buildUpdate(pedido.table, pedido.toMap(), '_id = ?', [pedidoId])
+      : buildInsert(pedido.table, pedido.toMap());
 
-    // A new order is inserted first, for its key; a stored one is rewritten with the rest.
-    const pedidoId = pedido.id ?? (await gravaPedido(pedido));
-    const escritaPedido = pedido.id === null ? [] : [buildUpdate(pedido.table, pedido.toMap(), '_id = ?', [pedido.id])];
-
-    // The stored version, and the rows the new lines touch.
-    const gravado = await lePedidoGravado(db, pedidoId, linhas);
     const { itens, grades } = estoquesComDevolucao(gravado);
 
     const linhaIds = chavesDasLinhas(linhas, gravado);
@@ -151,14 +153,14 @@ async function gravaPedidoCompleto(): Promise<number> {
     escritas.push(...(await escritasDeCredito(armazenado, clienteId, valor)));
 
     const resultados = await db.batch([
-      ...escritaPedido,
+      escritaPedido,
       ...escritasLinhas,
-      ...remocoes(pedidoId, gradesMantidas, linhaIds),
+      ...remocoes(pedidoId, gradesMantidas, linhaIds, gravado),
       ...escritas,
       ...itens.updates(),
       ...grades.updates(),
     ]);
-    if (escritaPedido.length && resultados[0].changes === 0) throw new Error(`Pedido ${pedidoId} não encontrado`);
+    if (resultados[0].changes === 0) throw new Error(`Pedido ${pedidoId} não encontrado`);
     return pedidoId;
   });
 }
