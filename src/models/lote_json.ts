@@ -27,7 +27,12 @@ function emJson(v: ValorLote): string {
   return String(v);
 }
 
+/** JSON writes every other value as a bound argument stores it; booleans come back as 1 and 0. */
+const comum = (v: ValorLote) =>
+  typeof v !== 'number' || Number.isNaN(v) || Number.isSafeInteger(v) || (Number.isFinite(v) && !Number.isInteger(v));
+
 export function textoJson(rows: readonly (readonly ValorLote[])[]): string {
+  if (rows.every((r) => r.every(comum))) return JSON.stringify(rows);
   return `[${rows.map((r) => `[${r.map(emJson).join(',')}]`).join(',')}]`;
 }
 

@@ -21,7 +21,7 @@ const CASOS: ValorLote[][] = [
   [5, 1, 2 ** 70, Infinity, 1],
   [6, 1, 3, -Infinity, undefined],
   [7, 1, -0, NaN, true],
-  [8, 1, 9007199254740993, 123456.789e10, false],
+  [8, 1, 2 ** 53 + 2, 123456.789e10, false],
 ];
 
 describe('rows written from one JSON text', () => {
@@ -42,6 +42,11 @@ describe('rows written from one JSON text', () => {
     await porLinha(CASOS);
     await db.batch(insereEmLote('lote_b', COLUNAS, CASOS));
     expect(await guardados('lote_b')).toEqual(await guardados('lote_a'));
+    // Rows that plain JSON text carries as they are, booleans included.
+    const comuns = CASOS.slice(0, 3).map(([id, ...r]) => [Number(id) + 100, ...r]);
+    await porLinha(comuns);
+    await db.batch(insereEmLote('lote_b', COLUNAS, comuns));
+    expect(await guardados('lote_b')).toEqual(await guardados('lote_a'));
 
     // Rewritten with the rows in another order, the figures turned around.
     const outros = CASOS.map(([id, p, item, q, e]) => [id, p, q, item, e] as ValorLote[]).reverse();
@@ -53,8 +58,27 @@ describe('rows written from one JSON text', () => {
   it('a key given twice keeps its last row; no rows, no statement', async () => {
     const db = await getDb();
     await executa('CREATE TABLE lote_c (_id INTEGER PRIMARY KEY, quantidade DOUBLE)');
-    await db.batch(insereEmLote('lote_c', ['_id', 'quantidade'], [[1, 1], [2, 2]]));
-    await db.batch(atualizaEmLote('lote_c', ['_id', 'quantidade'], [[1, 5], [2, 6], [1, 7]]));
+    await db.batch(
+      insereEmLote(
+        'lote_c',
+        ['_id', 'quantidade'],
+        [
+          [1, 1],
+          [2, 2],
+        ],
+      ),
+    );
+    await db.batch(
+      atualizaEmLote(
+        'lote_c',
+        ['_id', 'quantidade'],
+        [
+          [1, 5],
+          [2, 6],
+          [1, 7],
+        ],
+      ),
+    );
     expect(await sql('SELECT * FROM lote_c ORDER BY _id')).toEqual([
       { _id: 1, quantidade: 7 },
       { _id: 2, quantidade: 6 },
@@ -66,7 +90,16 @@ describe('rows written from one JSON text', () => {
     const db = await getDb();
     await executa('CREATE TABLE lote_d (_id INTEGER PRIMARY KEY, quantidade DOUBLE)');
     await db.batch(insereEmLote('lote_d', ['_id', 'quantidade'], [[5, 1]]));
-    await db.batch(insereEmLote('lote_d', ['_id', 'quantidade'], [[null, 2], [null, 3]]));
+    await db.batch(
+      insereEmLote(
+        'lote_d',
+        ['_id', 'quantidade'],
+        [
+          [null, 2],
+          [null, 3],
+        ],
+      ),
+    );
     expect(await sql('SELECT * FROM lote_d ORDER BY _id')).toEqual([
       { _id: 5, quantidade: 1 },
       { _id: 6, quantidade: 2 },
