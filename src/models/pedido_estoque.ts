@@ -3,7 +3,10 @@ import { numeroDe } from './atualiza_estoque_grade';
 import { atualizaEmLote } from './lote_json';
 import type { PedidoGravado } from './pedido_gravado';
 
-/** Stock figures read once, changed in memory in the order the changes happen, written once per row, all in one statement. */
+/**
+ * Stock figures read once, changed in memory in the order the changes happen,
+ * written once per row, all rows in one statement.
+ */
 export class Estoques {
   private readonly figuras = new Map<number, number>();
   private readonly alterados = new Set<number>();

@@ -19,7 +19,10 @@ export interface PedidoGravado {
   saldoFlex: PgflexPojo | undefined;
   /** The keys of all the order's stored lines. */
   linhasDoPedido: Set<number>;
-  /** Every grid row (`_id`, `itens_pedido_id`) under the order's lines, the lines the new lines carry and the keys above the largest. */
+  /**
+   * Every grid row (`_id`, `itens_pedido_id`) under the order's lines, the
+   * lines the new lines carry and the keys above the largest line key.
+   */
   gradesConhecidas: [number, SqlValue][];
   /** Its lines whose item still exists (`_id`, `item_id`, `quantidade`), by key. */
   linhas: Row[];
@@ -90,9 +93,18 @@ const guarda = (estoques: Map<number, Row>, texto: unknown) => {
   for (const [id, quantidade_estoque] of lista(texto)) estoques.set(id as number, { quantidade_estoque });
 };
 
-/** The keys in `ids` that `conhecidos` lacks, each once. */
-function faltantes(ids: readonly (number | null)[], conhecidos: { has(id: number): boolean }): number[] {
-  return [...new Set(ids.filter((id): id is number => id !== null && !conhecidos.has(id)))];
+/** The keys the lines name that `conhecidos` lacks, each once. */
+function faltantes(
+  linhas: readonly PedidoItensData[],
+  chave: (l: PedidoItensData) => number | null,
+  conhecidos: { has(id: number): boolean },
+): number[] {
+  const ids = new Set<number>();
+  for (const l of linhas) {
+    const id = chave(l);
+    if (id !== null && !conhecidos.has(id)) ids.add(id);
+  }
+  return [...ids];
 }
 
 /** `pedidoId` is the key of the order being saved, null for a new order; the VO-Raza row is read when `comFlex`. */
@@ -131,18 +143,9 @@ export async function lePedidoGravado(
   // Lines of other orders that the new lines carry, and items and cells only the new lines sell.
   const linhasExistentes = new Set<number>();
   for (const l of linhas) if (l.id !== null && linhasDoPedido.has(l.id)) linhasExistentes.add(l.id);
-  const outras = faltantes(
-    linhas.map((l) => l.id),
-    linhasDoPedido,
-  );
-  const itens = faltantes(
-    linhas.map((l) => l.itemId),
-    estoqueItens,
-  );
-  const celulas = faltantes(
-    linhas.map((l) => l.itemGradeId),
-    estoqueGrades,
-  );
+  const outras = faltantes(linhas, (l) => l.id, linhasDoPedido);
+  const itens = faltantes(linhas, (l) => l.itemId, estoqueItens);
+  const celulas = faltantes(linhas, (l) => l.itemGradeId, estoqueGrades);
   if (outras.length || itens.length || celulas.length) {
     const outrasJson = JSON.stringify(outras);
     const [c] = await db.rawQuery(COMPLEMENTO, [

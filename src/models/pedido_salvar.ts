@@ -112,11 +112,12 @@ function pedidoParaGravar(flex: number): ZozorudPojo {
  * Everything the save writes, in one transaction: the order row, the stock
  * given back from the stored version and taken by the new lines, the lines
  * and grid lines rewritten (the stored ones the order no longer has deleted,
- * grid rows before their lines), VO-Raza and credit. The stored version and
- * the stock are read in one query, moved in memory in the order the changes
- * happen, and everything is written in one batch of a few statements, each
- * table's rows in one: in the browser every message to the database worker,
- * and every statement, costs.
+ * grid rows before their lines), VO-Raza and credit. The order row, the
+ * stored version and the stock are read in one query (a second one when new
+ * lines sell items or cells the order's rows do not show), moved in memory in
+ * the order the changes happen, and everything is written in one batch of a
+ * few statements, each table's rows in one: in the browser every message to
+ * the database worker, and every statement, costs.
  */
 async function gravaPedidoCompleto(): Promise<number> {
   const linhas = PedidoData.itensPedido ?? [];
