@@ -4,6 +4,7 @@ import { cloudUpload, exit, phonePortraitOutline } from 'ionicons/icons';
 import { Config } from '../class/system/config';
 import { _sincronizar, SincronizarTabState } from '../class/system/sincronizar_state';
 import { _clearAll } from '../models/logout';
+import { devLog } from '../platform/dev_log';
 import { AlertWidget } from '../widgets/alert_widget';
 import { ConfirmWidget } from '../widgets/confirm_widget';
 import { LoadingWidget } from '../widgets/loading_widget';
@@ -29,6 +30,15 @@ export class SincronizarTab extends Component {
       closeLoading: () => LoadingWidget.close(),
       showMessage: (title, message) => AlertWidget.showMessage(message, title),
     });
+  }
+
+  /** The tap on "Sincronizar Dados": a run whose outcome could not be shown goes to the developer log (the run itself has ended). */
+  static async sincronizarTapped(): Promise<void> {
+    try {
+      await SincronizarTab._sincronizar();
+    } catch (e) {
+      devLog('Falha ao mostrar o resultado da sincronização', e);
+    }
   }
 
   static async _showId(): Promise<void> {
@@ -61,7 +71,7 @@ export class SincronizarTab extends Component {
   override render() {
     return (
       <ion-list className="qz-tab-list" lines="full">
-        <ion-item button detail={false} onClick={() => void SincronizarTab._sincronizar()}>
+        <ion-item button detail={false} onClick={() => void SincronizarTab.sincronizarTapped()}>
           <ion-icon slot="start" icon={cloudUpload} color="primary" aria-hidden="true" />
           <ion-label>Sincronizar Dados</ion-label>
         </ion-item>
