@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { exec, login, openDrawerEntry, sql, startHarness, type Harness } from './harness';
+import { dialog, dialogGone, exec, login, openDrawerEntry, sql, startHarness, tapOutside, type Harness } from './harness';
 
 let h: Harness;
 beforeAll(async () => {
@@ -20,26 +20,6 @@ async function screenshot(page: Page, name: string): Promise<void> {
   if (!SHOTS) return;
   mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
-}
-
-/** The dialog on top, once its entry animation has ended. */
-async function dialog(page: Page, tag: 'ion-alert' | 'ion-loading' = 'ion-alert') {
-  const d = page.locator(`${tag}:not(.overlay-hidden)`).last();
-  await d.locator('.alert-wrapper, .loading-wrapper').waitFor({ state: 'visible', timeout: 30000 });
-  // Taps on the backdrop count only once the dialog has finished appearing.
-  await d.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
-  return d;
-}
-
-async function dialogGone(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('ion-alert, ion-loading'), undefined, { timeout: 10000 });
-}
-
-async function tapOutside(page: Page): Promise<void> {
-  await page
-    .locator('ion-alert ion-backdrop')
-    .last()
-    .click({ position: { x: 10, y: 10 }, force: true });
 }
 
 async function openSettings(page: Page): Promise<void> {
