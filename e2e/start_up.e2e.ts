@@ -54,6 +54,26 @@ describe('login on a failing network', () => {
     expect(operations()).toEqual(['autenticar', 'validatoken']);
   });
 
+  it('opens a screen whose download failed on "Tentar Novamente", without a reload', async () => {
+    const page = await h.newPage({ serviceWorkers: 'block' });
+    // The link is down for the screen's preload and its import; the retry finds it back.
+    let asked = 0;
+    await page.route(/\/assets\/configuracoes_scren-[^/]*\.js$/, (route) =>
+      asked++ < 2 ? route.abort('connectionreset') : route.continue(),
+    );
+    await login(h, page);
+    await page.evaluate(() => Object.assign(window, { mesmaPagina: true }));
+    await openDrawerEntry(page, 'Configurações');
+    const failure = page.getByRole('alert');
+    expect(await failure.locator('h1').innerText()).toBe('Não foi possível abrir a tela');
+    expect(await failure.innerText()).not.toContain('Failed to fetch');
+    await failure.getByRole('button', { name: 'Tentar Novamente' }).click();
+    await page.getByRole('button', { name: 'Sincronizar Dados' }).waitFor();
+    expect(asked).toBe(3);
+    // Still the same page: an order being edited would have survived.
+    expect(await page.evaluate(() => 'mesmaPagina' in window)).toBe(true);
+  });
+
   it('reloads once a new version has replaced the code files, and then shows the failure', async () => {
     const page = await h.newPage({ serviceWorkers: 'block' });
     // The deployed version no longer has this page's files.
@@ -125,7 +145,8 @@ describe('date picker', () => {
     expect(await inicial.inputValue()).toBe('01/12/2026');
 
     await open();
-    await picker.locator('.calendar-day[data-day="15"][data-month="12"]').click();
+    // The day itself by its event: a tap's position can land on a calendar still sliding into place.
+    await picker.locator('.calendar-day[data-day="15"][data-month="12"]').dispatchEvent('click');
     await picker.locator('ion-button', { hasText: 'OK' }).click();
     await page.locator('ion-modal').waitFor({ state: 'detached' });
     expect(await inicial.inputValue()).toBe('15/12/2026');

@@ -89,6 +89,8 @@ async function main(): Promise<void> {
   // database serves; the screens' own reads queue behind it.
   const confirmed = primeiraTela();
   // The frame of the likely first screen is drawn while the database opens.
+  // Every load starts there, whatever address the browser restored: the
+  // other screens rely on what those two set up.
   const hinted = telaDaDica(dicaLogado());
   window.history.replaceState(window.history.state, '', hinted);
 
@@ -102,12 +104,12 @@ async function main(): Promise<void> {
     },
   ]);
   setScreenNavigator((path) => void router.navigate(path, { replace: true }));
-  await installBackKey(router);
   const settled = confirmaPrimeiraTela(hinted, confirmed, {
     path: () => router.state.location.pathname,
     replace: replaceScreen,
     bloqueia: (sim) => (container.inert = sim),
   });
+  await installBackKey(router);
   root.render(
     <StrictMode>
       <ion-app>

@@ -1,7 +1,7 @@
 import { ConfiguracoesPojo } from '../class/bd/configuracoes_pojo';
 import { Config } from '../class/system/config';
 import { callService, failureText, isSuccess } from '../class/system/sync/service_call';
-import { carregaNoPrimeiroUso, FALHA_CARREGAMENTO } from '../platform/carregamento';
+import { carregaNoPrimeiroUso, CarregamentoFalhou, FALHA_CARREGAMENTO } from '../platform/carregamento';
 import { guardaDicaLogado } from '../platform/logged_in_hint';
 import { exchangeLimits } from '../platform/ws_exchange';
 
@@ -46,9 +46,9 @@ export class LoginModel {
       if (!res.ok) return this.fail(FALHA_COMUNICACAO);
       reply = res.reply;
       if (!isSuccess(reply)) return this.fail(failureText(reply, ''));
-    } catch {
+    } catch (e) {
       // The description may carry the request; the user gets the fixed text.
-      return this.fail(FALHA_COMUNICACAO);
+      return this.fail(e instanceof CarregamentoFalhou ? e.message : FALHA_COMUNICACAO);
     }
     this.state = LoginState.SUCCESS;
     let Sincronizar;

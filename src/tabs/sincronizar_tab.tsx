@@ -4,6 +4,7 @@ import { cloudUpload, exit, phonePortraitOutline } from 'ionicons/icons';
 import { Config } from '../class/system/config';
 import { _sincronizar, SincronizarTabState } from '../class/system/sincronizar_state';
 import { _clearAll } from '../models/logout';
+import { textoDaFalha } from '../platform/carregamento';
 import { devLog } from '../platform/dev_log';
 import { AlertWidget } from '../widgets/alert_widget';
 import { ConfirmWidget } from '../widgets/confirm_widget';
@@ -42,7 +43,13 @@ export class SincronizarTab extends Component {
   }
 
   static async _showId(): Promise<void> {
-    await AlertWidget.showMessage(await Config.getDeviceId(), 'Token Dispositivo');
+    let token: string;
+    try {
+      token = await Config.getDeviceId();
+    } catch (e) {
+      return AlertWidget.showMessage(textoDaFalha(e), 'Erro');
+    }
+    await AlertWidget.showMessage(token, 'Token Dispositivo');
   }
 
   /** Answers whether the logout was confirmed (and the data emptied). */
