@@ -109,6 +109,8 @@ async function main(): Promise<void> {
     replace: replaceScreen,
     bloqueia: (sim) => (container.inert = sim),
   });
+  // Handled below, once the screens are drawn: the failure is drawn over them.
+  settled.catch(() => undefined);
   await installBackKey(router);
   root.render(
     <StrictMode>
