@@ -7,16 +7,16 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview } from 'vite';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { freePort } from '../e2e/free_port';
-import { chromiumPath, openDrawerEntry, PHONE } from '../e2e/harness';
+import { openDrawerEntry, PHONE } from '../e2e/harness';
 import { startSampleService, type CatalogueSizes, type SampleService } from '../sample-service/server';
+import { persistentContext } from './profile';
 
 export interface AppUnderTest {
   appUrl: string;
   service: SampleService;
-  browser: Browser;
-  /** A fresh profile at the phone viewport, with no service worker (every load goes to the network). */
+  /** A fresh persistent profile at the phone viewport, with no service worker (every load goes to the network). */
   newContext(): Promise<BrowserContext>;
   close(): Promise<void>;
 }
@@ -28,14 +28,11 @@ export async function startApp(catalogue?: CatalogueSizes): Promise<AppUnderTest
   await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const server = await preview({ logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
   const service = await startSampleService({ port: wsPort, host: '127.0.0.1', catalogue });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--no-first-run', '--disable-gpu'] });
   return {
     appUrl: server.resolvedUrls!.local[0],
     service,
-    browser,
-    newContext: () => browser.newContext({ viewport: PHONE, serviceWorkers: 'block' }),
+    newContext: () => persistentContext({ viewport: PHONE, serviceWorkers: 'block' }),
     async close() {
-      await browser.close();
       await service.close();
       await new Promise<void>((r) => server.httpServer.close(() => r()));
       rmSync(outDir, { recursive: true, force: true });

@@ -7,14 +7,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
 import { createServer, type Plugin } from 'vite';
-import { chromiumPath } from '../e2e/harness';
 import { setDocumentsDirectory } from '../src/platform/documents_dir';
 import { openNodeSqlite } from '../src/platform/sqlite/node_driver';
 import { setSqliteOpener } from '../src/platform/sqlite/opener';
 import { openNodeFloor } from './node_floor';
 import { recordingOpener } from './recorder';
+import { persistentContext } from './profile';
 import { setFloorOpener } from './raw_floor';
 
 /** Runs `scenario` under better-sqlite3 in a temporary documents directory, removed afterwards. */
@@ -58,13 +57,9 @@ export async function inBenchPage<T>(title: string, module: string, call: string
   });
   await server.listen();
   const url = server.resolvedUrls?.local[0];
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--no-first-run', '--disable-gpu'],
-  });
+  const context = await persistentContext();
   try {
-    const page = await (await browser.newContext()).newPage();
+    const page = await context.newPage();
     await page.goto(`${url}bench.html`);
     // Sent as text: the TypeScript runner decorates functions it compiles.
     return (await page.evaluate(`(async () => {
@@ -79,7 +74,7 @@ export async function inBenchPage<T>(title: string, module: string, call: string
       return scenario.${call};
     })()`)) as T;
   } finally {
-    await browser.close();
+    await context.close();
     await server.close();
   }
 }

@@ -98,8 +98,8 @@ function report(what: string, rate: number, target: number, f: Figures): void {
 }
 
 const app = await startApp(LARGE_CATALOGUE);
+const context = await app.newContext();
 try {
-  const context = await app.newContext();
   const page = await context.newPage();
   await loginAndSync(app, page);
   const cdp: CDPSession = await context.newCDPSession(page);
@@ -144,5 +144,6 @@ try {
     await voltar();
   }
 } finally {
+  await context.close();
   await app.close();
 }
