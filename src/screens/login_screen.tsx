@@ -84,7 +84,11 @@ export default function LoginScreen() {
           <div className="qz-login-form">
             <InputField icon={personOutline} hint="Usuário" onChanged={(t) => (model.login = t)} />
             <InputField icon={lockClosedOutline} hint="Senha" obscure onChanged={(t) => (model.senha = t)} />
-            <ion-button className="qz-login-entrar" expand="block" onClick={() => void entrar().catch((e) => devLog('Falha no login', e))}>
+            <ion-button
+              className="qz-login-entrar"
+              expand="block"
+              onClick={() => void entrar().catch((e) => devLog('Falha no login', e))}
+            >
               <ion-icon slot="start" icon={shieldCheckmark} />
               Entrar
             </ion-button>
