@@ -300,3 +300,33 @@ describe('navigation', () => {
     await page.context().setOffline(false);
   });
 });
+
+describe('date picker', () => {
+  it('keeps the date on "Cancelar" and takes the chosen day on "OK"', async () => {
+    const page = await h.newPage();
+    await page.clock.setFixedTime(new Date(2026, 11, 1, 10, 0));
+    await login(h, page);
+    await openDrawerEntry(page, 'Consulta de Títulos');
+    const inicial = page.getByPlaceholder('Informe a Data Inicial', { exact: true });
+    expect(await inicial.inputValue()).toBe('01/12/2026');
+    const picker = page.locator('ion-modal ion-datetime');
+    /** Opens the picker and waits until it has finished appearing. */
+    const open = async () => {
+      await inicial.click();
+      await page.locator('ion-modal ion-datetime.datetime-ready').waitFor();
+      await page.locator('ion-modal').evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+    };
+
+    await open();
+    await picker.locator('ion-button', { hasText: 'Cancelar' }).click();
+    await page.locator('ion-modal').waitFor({ state: 'detached' });
+    expect(await inicial.inputValue()).toBe('01/12/2026');
+
+    await open();
+    // The day itself by its event: a tap's position can land on a calendar still sliding into place.
+    await picker.locator('.calendar-day[data-day="15"][data-month="12"]').dispatchEvent('click');
+    await picker.locator('ion-button', { hasText: 'OK' }).click();
+    await page.locator('ion-modal').waitFor({ state: 'detached' });
+    expect(await inicial.inputValue()).toBe('15/12/2026');
+  });
+});
