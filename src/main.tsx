@@ -11,7 +11,7 @@ import './widgets/theme.css';
 import { confirmaPrimeiraTela, primeiraTela, telaDaDica } from './models/first_screen';
 import { devLog } from './platform/dev_log';
 import { recarregaSeVersaoNova } from './platform/recarga_versao';
-import { openBrowserSqlite } from './platform/sqlite/browser_driver';
+import { ALREADY_OPEN_TEXT, openBrowserSqlite } from './platform/sqlite/browser_driver';
 import { setSqliteOpener } from './platform/sqlite/opener';
 import { dicaLogado } from './platform/logged_in_hint';
 import { screenRoutes } from './screens/routes';
@@ -30,11 +30,12 @@ function Shell() {
   );
 }
 
-function Failure({ title, hint, onRetry }: { title: string; hint: string; onRetry(): void }) {
+function Failure({ title, hint, detail, onRetry }: { title: string; hint: string; detail?: string; onRetry(): void }) {
   return (
     <div className="qz-failure" role="alert">
       <h1>{title}</h1>
       <p>{hint}</p>
+      {detail && <p className="qz-failure-detail">{detail}</p>}
       <button type="button" onClick={onRetry}>
         Tentar Novamente
       </button>
@@ -129,6 +130,8 @@ async function main(): Promise<void> {
         <Failure
           title="Não foi possível iniciar o Quarvo Zozorud"
           hint="Os dados do aparelho não puderam ser abertos. Feche outras janelas ou abas do aplicativo e tente novamente."
+          // The app's own words for the one cause it knows; the browser's text only goes to the log.
+          detail={e instanceof Error && e.message === ALREADY_OPEN_TEXT ? e.message : undefined}
           onRetry={() => window.location.reload()}
         />,
       ),
