@@ -69,7 +69,7 @@ async function main(): Promise<void> {
   document.documentElement.classList.add('ion-ce');
   initialize({ mode: 'md', hardwareBackButton: false });
   setSqliteOpener(openBrowserSqlite);
-  if (import.meta.env.VITE_E2E) (await import('./platform/browser/e2e_hook')).installE2eHook();
+  if (import.meta.env.VITE_E2E) (await import('./e2e_hook')).installE2eHook();
   // Every build emits sw.js; only the development server (which has hot reload) has none.
   if (!import.meta.hot && 'serviceWorker' in navigator) {
     navigator.serviceWorker
