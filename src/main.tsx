@@ -3,10 +3,10 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { createBrowserRouter, Navigate, Outlet, RouterProvider, useLocation, useNavigate, useRouteError } from 'react-router-dom';
 import { initialize } from '@ionic/core/components';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
 import './widgets/theme.css';
 import { confirmaPrimeiraTela, primeiraTela, telaDaDica } from './models/first_screen';
 import { devLog } from './platform/dev_log';
@@ -78,7 +78,7 @@ async function main(): Promise<void> {
       reload: () => window.location.reload(),
     });
   });
-  if (import.meta.env.VITE_E2E) (await import('./platform/browser/e2e_hook')).installE2eHook();
+  if (import.meta.env.VITE_E2E) (await import('./e2e_hook')).installE2eHook();
   // Every build emits sw.js; only the development server (which has hot reload) has none.
   if (!import.meta.hot && 'serviceWorker' in navigator) {
     navigator.serviceWorker

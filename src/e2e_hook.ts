@@ -1,6 +1,6 @@
-import { DatabaseProvider } from '../../class/bd/database_provider';
-import { getSqliteOpener, setSqliteOpener } from '../sqlite/opener';
-import type { Row, SqlArg } from '../sqlite/types';
+import { DatabaseProvider } from './class/bd/database_provider';
+import { getSqliteOpener, setSqliteOpener } from './platform/sqlite/opener';
+import type { Row, SqlArg } from './platform/sqlite/types';
 
 declare global {
   interface Window {
