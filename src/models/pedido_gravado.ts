@@ -1,3 +1,4 @@
+import { PessoasPojo } from '../class/bd/pessoas_pojo';
 import { PgflexPojo } from '../class/bd/pgflex_pojo';
 import { ZozorudPojo } from '../class/bd/zozorud_pojo';
 import type { DbHandle, Row, SqlValue } from '../platform/sqlite/types';
@@ -17,6 +18,8 @@ export interface PedidoGravado {
   armazenado: ZozorudPojo | undefined;
   /** The VO-Raza balance row, when asked for and there is one. */
   saldoFlex: PgflexPojo | undefined;
+  /** The stored row of the order's customer or of the stored order's, as a record of its own on every call. */
+  pessoa(id: number | null): PessoasPojo | undefined;
   /** The keys of all the order's stored lines. */
   linhasDoPedido: Set<number>;
   /**
@@ -53,7 +56,8 @@ const PEDIDO = `(SELECT id FROM p)`;
 
 /**
  * The order's key (a new order's is the next one), its row, the VO-Raza
- * balance row when asked for, its lines with their items' stock, its grid
+ * balance row when asked for, the rows of the customer and of the stored
+ * order's customer, its lines with their items' stock, its grid
  * rows with their cells' (an item or a cell that is gone has no key), the
  * largest line key and the grid rows left under keys above it.
  */
@@ -62,6 +66,8 @@ const LEITURA =
   ` SELECT ${PEDIDO} AS pedido_id,` +
   ` (SELECT ${comoObjeto(Object.keys(new ZozorudPojo().toMap()))} FROM zozorud WHERE _id = ${PEDIDO}) AS pedido,` +
   ` CASE WHEN ? THEN (SELECT ${comoObjeto(Object.keys(new PgflexPojo().toMap()))} FROM pg_flex WHERE _id = 1) END AS flex,` +
+  ` (SELECT json_group_array(${comoObjeto(Object.keys(new PessoasPojo().toMap()))}) FROM pessoas` +
+  ` WHERE _id IN (?, (SELECT pessoa_id_cliente FROM zozorud WHERE _id = ${PEDIDO}))) AS pessoas,` +
   ' (SELECT json_group_array(json_array(l._id, l.item_id, l.quantidade, i._id, i.quantidade_estoque) ORDER BY l._id)' +
   ` FROM itens_pedido l LEFT JOIN itens i ON i._id = l.item_id WHERE l.pedido_id = ${PEDIDO}) AS linhas,` +
   ' (SELECT json_group_array(json_array(g._id, g.itens_pedido_id, g.itens_grade_id, g.quantidade, c._id,' +
@@ -107,14 +113,19 @@ function faltantes(
   return [...ids];
 }
 
-/** `pedidoId` is the key of the order being saved, null for a new order; the VO-Raza row is read when `comFlex`. */
+/**
+ * `pedidoId` is the key of the order being saved, null for a new order;
+ * `clienteId` its customer's; the VO-Raza row is read when `comFlex`.
+ */
 export async function lePedidoGravado(
   db: DbHandle,
   pedidoId: number | null,
+  clienteId: number | null,
   comFlex: boolean,
   linhas: readonly PedidoItensData[],
 ): Promise<PedidoGravado> {
-  const [r] = await db.rawQuery(LEITURA, [pedidoId, comFlex]);
+  const [r] = await db.rawQuery(LEITURA, [pedidoId, comFlex, clienteId]);
+  const pessoas = new Map((JSON.parse(r.pessoas as string) as Row[]).map((p) => [p._id, p]));
   const objeto = (texto: unknown) => (texto === null ? undefined : (JSON.parse(texto as string) as Row));
   const pedido = objeto(r.pedido);
   const flex = objeto(r.flex);
@@ -163,6 +174,10 @@ export async function lePedidoGravado(
     pedidoId: r.pedido_id as number,
     armazenado: pedido && ZozorudPojo.fromMap(pedido),
     saldoFlex: flex && PgflexPojo.fromMap(flex),
+    pessoa: (id) => {
+      const row = id === null ? undefined : pessoas.get(id);
+      return row && PessoasPojo.fromMap(row);
+    },
     linhasDoPedido,
     ...conhecidas,
     linhas: linhasGravadas,

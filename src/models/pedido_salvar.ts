@@ -130,7 +130,7 @@ async function gravaPedidoCompleto(): Promise<number> {
 
   return db.transaction(async () => {
     // The stored version, and the rows the new lines touch.
-    const gravado = await lePedidoGravado(db, PedidoData.pedido?.id ?? null, Common.pgFlex === true, linhas);
+    const gravado = await lePedidoGravado(db, PedidoData.pedido?.id ?? null, clienteId, Common.pgFlex === true, linhas);
     const { armazenado, saldoFlex, pedidoId } = gravado;
     // Without a balance row no VO-Raza is taken, so the order records none: its
     // delete and a later edit then give back nothing that was never paid.
@@ -151,7 +151,7 @@ async function gravaPedidoCompleto(): Promise<number> {
     const escritasLinhas = escritasDeLinhas(pedidoId, linhas, linhaIds);
     const { escritas, gradesMantidas } = escritasDeGrade(linhas, linhaIds, gravado.gradeDaLinha, itens, grades);
     if (saldoFlex) escritas.push(escritaDoSaldoFlex(saldoFlex, flexAnterior, flex));
-    escritas.push(...(await escritasDeCredito(armazenado, clienteId, valor)));
+    escritas.push(...escritasDeCredito(armazenado, clienteId, valor, gravado.pessoa));
 
     const resultados = await db.batch([
       escritaPedido,
