@@ -2,10 +2,10 @@ import { StrictMode, Fragment } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createBrowserRouter, Navigate, Outlet, RouterProvider, useLocation, useRouteError } from 'react-router-dom';
 import { initialize } from '@ionic/core/components';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
 import './widgets/theme.css';
 import { LoginModel, LoginState } from './models/login_model';
 import { devLog } from './platform/dev_log';
@@ -69,7 +69,7 @@ async function main(): Promise<void> {
   document.documentElement.classList.add('ion-ce');
   initialize({ mode: 'md', hardwareBackButton: false });
   setSqliteOpener(openBrowserSqlite);
-  if (import.meta.env.VITE_E2E) (await import('./platform/browser/e2e_hook')).installE2eHook();
+  if (import.meta.env.VITE_E2E) (await import('./e2e_hook')).installE2eHook();
   // Every build emits sw.js; only the development server (which has hot reload) has none.
   if (!import.meta.hot && 'serviceWorker' in navigator) {
     navigator.serviceWorker

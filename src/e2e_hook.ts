@@ -1,5 +1,5 @@
-import { DatabaseProvider } from '../../class/bd/database_provider';
-import type { Row, SqlArg } from '../sqlite/types';
+import { DatabaseProvider } from './class/bd/database_provider';
+import type { Row, SqlArg } from './platform/sqlite/types';
 
 declare global {
   interface Window {
