@@ -11,13 +11,12 @@
  *
  * Watched from inside the page by a script that runs before any of the app's:
  * a mutation observer checks on every change to the document, so the moment
- * is exact and nothing polls. The page reports it on the console, so the
- * benchmark injects no script of its own into the page before then (parsing
- * one would cost the slowed main thread time the app would not spend).
+ * is exact and nothing polls. The benchmark asks for the moment with one
+ * short expression, which the page evaluates once.
  */
-import type { Page } from 'playwright-core';
+import type { BarePage } from './bare_chromium';
 
-const PREFIX = 'qz-bench-input-ready ';
+const READY = '__qzBenchInputReady';
 
 /** Also sees a static copy of the screen (no React, no toolkit) when `app` is false. */
 const watcher = (app: boolean) => `(() => {
@@ -33,32 +32,27 @@ const watcher = (app: boolean) => `(() => {
     return typeof reactProps(input)?.onChange === 'function' &&
       entrar.classList.contains('hydrated') && typeof reactProps(entrar)?.onClick === 'function';
   };
-  const observer = new MutationObserver(() => {
-    if (!ready()) return;
-    observer.disconnect();
-    // This frame draws the form; the next one starts once it is on screen.
-    requestAnimationFrame(() => requestAnimationFrame((t) => console.debug(${JSON.stringify(PREFIX)} + t)));
+  window.${READY} = new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (!ready()) return;
+      observer.disconnect();
+      // This frame draws the form; the next one starts once it is on screen.
+      requestAnimationFrame(() => requestAnimationFrame(resolve));
+    });
+    observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
   });
-  observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
 })();`;
 
-/**
- * Watches the page's next navigation; answers the milliseconds from its start
- * until the form accepts input. Install before `page.goto`.
- */
-export async function watchLoginReady(page: Page, app = true): Promise<() => Promise<number>> {
-  await page.addInitScript(watcher(app));
-  const ready = new Promise<number>((resolve) => {
-    const onConsole = (m: { text(): string }) => {
-      if (!m.text().startsWith(PREFIX)) return;
-      page.off('console', onConsole);
-      resolve(Number(m.text().slice(PREFIX.length)));
-    };
-    page.on('console', onConsole);
-  });
-  return () =>
-    Promise.race([
-      ready,
-      new Promise<number>((_, reject) => setTimeout(() => reject(new Error('the login form never accepted input')), 60000)),
-    ]);
+/** Opens `url` in `page`; answers the milliseconds from the start of the navigation until the form accepts input. */
+export async function loginReadyAfter(page: BarePage, url: string, app = true): Promise<number> {
+  await page.send('Page.addScriptToEvaluateOnNewDocument', { source: watcher(app) });
+  await page.send('Page.navigate', { url });
+  const deadline = Date.now() + 60000;
+  for (;;) {
+    // Until the new document is there, the page may still be on the old one (which has no watcher).
+    const t = await page.evaluate<number | null>(`window.${READY} ?? null`).catch(() => null);
+    if (t !== null) return t;
+    if (Date.now() > deadline) throw new Error('the login form never accepted input');
+    await new Promise((r) => setTimeout(r, 50));
+  }
 }
