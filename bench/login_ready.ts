@@ -3,8 +3,9 @@
  * the navigation, from which a user's typing into "Usuário" and a tap on
  * "Entrar" are handled by the app's own code. That is when
  *
- * - the document holds the real "Usuário" input and React has attached its
- *   change handler to it (React's props on the element carry `onChange`);
+ * - the document holds the real "Usuário" input, not inside an inert part,
+ *   and React has attached its change handler to it (React's props on the
+ *   element carry `onChange`);
  * - "Entrar" is an `ion-button` that the toolkit has upgraded and drawn
  *   (`hydrated`), carrying React's click handler;
  * - and the frame that shows them has been painted.
@@ -27,7 +28,7 @@ const watcher = (app: boolean) => `(() => {
   const ready = () => {
     const input = document.querySelector('input[placeholder="Usuário"]');
     const entrar = [...document.querySelectorAll('ion-button')].find((b) => b.textContent.trim() === 'Entrar');
-    if (!input || !entrar) return false;
+    if (!input || !entrar || input.closest('[inert]') || entrar.closest('[inert]')) return false;
     if (!${app}) return true;
     return typeof reactProps(input)?.onChange === 'function' &&
       entrar.classList.contains('hydrated') && typeof reactProps(entrar)?.onClick === 'function';
