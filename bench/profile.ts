@@ -3,8 +3,7 @@
  * then lives on disk as on a phone. A private (in-memory) profile keeps OPFS
  * 10–20× slower, which would charge the storage, not the app.
  */
-import { mkdtempSync } from 'node:fs';
-import { rm } from 'node:fs/promises';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type BrowserContextOptions } from 'playwright-core';
@@ -21,12 +20,12 @@ export async function persistentContext(options: BrowserContextOptions = {}): Pr
     headless: true,
     args: ['--no-first-run', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
-  // Chromium may still be writing its profile when the context reports closing:
-  // remove the folder in the background, retrying, rather than throw out of the event.
-  context.once('close', () => {
-    rm(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 }).catch((e: unknown) =>
-      console.warn(`profile folder ${dir} left behind: ${String(e)}`),
-    );
-  });
+  // The close event fires while the browser may still be writing its profile:
+  // the folder goes once close() has seen the browser exit.
+  const close = context.close.bind(context);
+  context.close = async (...args) => {
+    await close(...args);
+    rmSync(dir, { recursive: true, force: true });
+  };
   return context;
 }
