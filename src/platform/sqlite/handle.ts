@@ -26,7 +26,7 @@ export function bindInPlace(args: SqlArg[]): SqlValue[] {
 const IDENT = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
 /** Table and column names are fixed texts of the code; refuse anything else. */
-function ident(name: string): string {
+export function ident(name: string): string {
   if (!IDENT.test(name)) throw new Error(`Invalid SQL identifier: ${name}`);
   return name;
 }

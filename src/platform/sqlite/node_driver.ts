@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { StatementCache } from './statement_cache';
-import type { Row, RunResult, SqlValue, SqliteDriver, SqliteOpener } from './types';
+import { type Row, type RunResult, type SqlValue, type SqliteDriver, type SqliteOpener, setRowsWritten } from './types';
 
 /** better-sqlite3 under Node: tests, benchmarks and tools. */
 export const openNodeSqlite: SqliteOpener = async (path) => {
@@ -26,10 +26,19 @@ export const openNodeSqlite: SqliteOpener = async (path) => {
     all: async (sql, args) => prepare(sql).all(...args) as Row[],
     run: async (sql, args) => run(sql, args),
     batch: async (statements) => statements.map((s) => run(s.sql, s.args)),
+    // Row by row: better-sqlite3 binds natively, which beats one JSON text per group here.
     writeRows: async (groups) => {
-      for (const { sql, rows } of groups) {
-        const st = prepare(sql);
-        for (const args of rows) st.run(args);
+      let written = 0;
+      try {
+        for (const { sql, rows } of groups) {
+          const st = prepare(sql);
+          for (const args of rows) {
+            st.run(args);
+            written++;
+          }
+        }
+      } catch (e) {
+        throw setRowsWritten(e, written);
       }
     },
     close: async () => {

@@ -1,9 +1,9 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { WorkerRequest, WorkerResponse } from './worker_protocol';
+import type { RowGroup, WorkerRequest, WorkerResponse } from './worker_protocol';
 import { EXCLUSIVE_LOCKING } from './pragmas';
 import { StatementCache } from './statement_cache';
-import type { Row, RunResult, SqlValue } from './types';
+import { type Row, type RunResult, type SqlValue, rowsWrittenBefore, setRowsWritten } from './types';
 
 // The OPFS pool keeps the database file across reloads without needing
 // cross-origin isolation headers.
@@ -25,6 +25,7 @@ type Stmt = {
 
 let db: Db | undefined;
 let lastInsertRowid: ((pointer: number) => number | bigint) | undefined;
+let autocommit: ((pointer: number) => number) | undefined;
 const cache = new StatementCache<Stmt>(
   (sql) => handle().prepare(sql),
   (st) => st.finalize(),
@@ -33,6 +34,7 @@ const cache = new StatementCache<Stmt>(
 async function open(path: string): Promise<void> {
   const sqlite3 = await sqlite3InitModule();
   lastInsertRowid = sqlite3.capi.sqlite3_last_insert_rowid as unknown as (pointer: number) => number | bigint;
+  autocommit = sqlite3.capi.sqlite3_get_autocommit as unknown as (pointer: number) => number;
   const pool = await sqlite3.installOpfsSAHPoolVfs({
     name: 'quarvo-pool',
     directory: '/quarvo-zozorud',
@@ -74,14 +76,50 @@ function run(sql: string, args: SqlValue[]): RunResult {
   return { changes: d.changes(), lastInsertRowid: Number(lastInsertRowid!(d.pointer)) };
 }
 
-/** The bulk path: per row only the binding and the step. */
-function writeRows(groups: { sql: string; rows: SqlValue[][] }[]): void {
-  for (const { sql, rows } of groups) {
-    const st = cache.get(sql);
+/** Per row only the binding and the step; a failure tells how many rows went in before it. */
+function writeEach(sql: string, rows: SqlValue[][]): void {
+  const st = cache.get(sql);
+  let written = 0;
+  try {
+    for (const args of rows) {
+      (args.length ? st.bind(args) : st).stepReset();
+      written++;
+    }
+  } catch (e) {
+    throw setRowsWritten(e, written);
+  } finally {
+    st.reset(true);
+  }
+}
+
+/**
+ * A JSON group is one statement, which SQLite undoes as a whole when a row
+ * fails. The rows before that one must stay, as they do row by row, so the
+ * group is then written again row by row, which stops at the same row, unless
+ * the failure ended the transaction itself (nothing of it is left to keep).
+ */
+function writeGroup(g: RowGroup): number {
+  if ('rows' in g) {
+    writeEach(g.sql, g.rows);
+    return g.rows.length;
+  }
+  try {
+    run(g.jsonSql, [g.json]);
+  } catch (e) {
+    if (autocommit!(handle().pointer)) throw setRowsWritten(e, 0);
+    writeEach(g.sql, JSON.parse(g.json) as SqlValue[][]);
+  }
+  return g.count;
+}
+
+/** The bulk path: the groups in order; a failure counts the rows of the whole call written before it. */
+function writeRows(groups: RowGroup[]): void {
+  let written = 0;
+  for (const g of groups) {
     try {
-      for (const args of rows) (args.length ? st.bind(args) : st).stepReset();
-    } finally {
-      st.reset(true);
+      written += writeGroup(g);
+    } catch (e) {
+      throw setRowsWritten(e, written + (rowsWrittenBefore(e) ?? 0));
     }
   }
 }
@@ -124,7 +162,7 @@ self.onmessage = async (ev: MessageEvent<WorkerRequest>) => {
         break;
     }
   } catch (e) {
-    res = { id: req.id, ok: false, error: e instanceof Error ? e.message : String(e), name: errorName(e) };
+    res = { id: req.id, ok: false, error: e instanceof Error ? e.message : String(e), name: errorName(e), rowsWritten: rowsWrittenBefore(e) };
   }
   self.postMessage(res);
 };

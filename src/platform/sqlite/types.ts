@@ -20,6 +20,25 @@ export interface Statement {
 export interface StatementRows {
   sql: string;
   rows: readonly (readonly SqlValue[])[];
+  /**
+   * The same writes as one statement over the rows as one JSON text
+   * (`rowsAsJson`), for a driver that pays per value it binds.
+   */
+  jsonSql?: string;
+}
+
+/**
+ * How many rows of a failed `writeRows` call were written before the row
+ * that failed (counted over its groups in order), when the driver knows.
+ */
+export function rowsWrittenBefore(e: unknown): number | undefined {
+  const n = (e as { rowsWritten?: unknown } | null)?.rowsWritten;
+  return typeof n === 'number' ? n : undefined;
+}
+
+export function setRowsWritten(e: unknown, n: number): unknown {
+  if (e instanceof Error) Object.defineProperty(e, 'rowsWritten', { value: n, configurable: true });
+  return e;
 }
 
 export interface QueryOptions {
@@ -48,7 +67,9 @@ export interface DbHandle {
   batch(statements: readonly Statement[]): Promise<RunResult[]>;
   /**
    * Bulk writes in one round trip: each group's text runs once per row, the
-   * groups in order. Nothing is reported per row, which keeps it lean.
+   * groups in order. Nothing is reported per row, which keeps it lean. On a
+   * failure the rows before the failing one stay written, as they would one
+   * statement at a time, and the error tells how many (`rowsWrittenBefore`).
    */
   writeRows(groups: readonly StatementRows[]): Promise<void>;
   /**

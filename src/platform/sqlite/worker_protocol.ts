@@ -4,9 +4,12 @@ export type WorkerRequest =
   | { id: number; op: 'open'; path: string }
   | { id: number; op: 'all' | 'run'; sql: string; args: SqlValue[] }
   | { id: number; op: 'batch'; statements: { sql: string; args: SqlValue[] }[] }
-  | { id: number; op: 'rows'; groups: { sql: string; rows: SqlValue[][] }[] }
+  | { id: number; op: 'rows'; groups: RowGroup[] }
   | { id: number; op: 'close' };
 
 export type WorkerResponse =
   | { id: number; ok: true; rows?: Row[]; result?: RunResult; results?: RunResult[] }
-  | { id: number; ok: false; error: string; name?: string };
+  | { id: number; ok: false; error: string; name?: string; rowsWritten?: number };
+
+/** A group of bulk writes: its rows as arrays, or as one JSON text for `jsonSql`. */
+export type RowGroup = { sql: string; rows: SqlValue[][] } | { sql: string; jsonSql: string; json: string; count: number };

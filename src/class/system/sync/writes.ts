@@ -1,8 +1,26 @@
 import { getDb } from '../../bd/record';
-import { bindInPlace, buildInsert, buildUpdate } from '../../../platform/sqlite/handle';
-import type { DbHandle, SqlArg, SqlValue, Statement, Values } from '../../../platform/sqlite/types';
+import { bindInPlace } from '../../../platform/sqlite/handle';
+import { type DbHandle, type SqlArg, type SqlValue, type Statement, type StatementRows, type Values, rowsWrittenBefore } from '../../../platform/sqlite/types';
+import { upsertTexts } from '../../../platform/sqlite/upsert';
 
 const CHUNK = 2000;
+
+/**
+ * The inactive marks of a total synchronisation: every row of `table` that
+ * the step did not write ends inactive, as if the whole table had been
+ * marked first and the written rows rewritten after. Marking at the end, and
+ * only those rows, keeps the rows that did not change from being written
+ * twice.
+ */
+export interface InactiveMark {
+  table: string;
+  /** Marks inactive the table's rows outside `written` (their keys). */
+  except(written: readonly number[]): Promise<unknown>;
+}
+
+export function inactiveMark(dao: { readonly table: string; inativaAll(except?: readonly number[]): Promise<number> }): InactiveMark {
+  return { table: dao.table, except: (written) => dao.inativaAll(written) };
+}
 
 /**
  * Collects a step's writes and sends them to the database in chunks, in
@@ -12,23 +30,26 @@ const CHUNK = 2000;
  * so after a failed chunk nothing more is written.
  */
 export class BatchWriter {
-  private pending: { sql: string; rows: SqlValue[][] }[] = [];
+  private pending: StatementRows[] = [];
   private count = 0;
   private inFlight: Promise<void> = Promise.resolve();
-  /**
-   * Statement texts by table: built and checked once, not once per row. A
-   * record class's `toMap` always yields the same columns in the same order.
-   */
-  private readonly inserts = new Map<string, string>();
-  private readonly updates = new Map<string, string>();
+  /** Statement texts by table: built once, not once per row. A record's `toMap` always yields the same columns in the same order. */
+  private readonly upserts = new Map<string, { sql: string; jsonSql: string }>();
+  /** Keys of the marked table's rows in the pending chunk, by their place in it. */
+  private pendingKeys: [number, number][] = [];
+  /** Keys of the marked table's rows written so far. */
+  readonly written = new Set<number>();
 
-  constructor(readonly db: DbHandle) {}
+  constructor(
+    readonly db: DbHandle,
+    private readonly marked?: string,
+  ) {}
 
-  private push(sql: string, args: SqlArg[]): Promise<void> | undefined {
+  private push(sql: string, args: SqlArg[], jsonSql?: string): Promise<void> | undefined {
     const row = bindInPlace(args);
     const last = this.pending[this.pending.length - 1];
-    if (last?.sql === sql) last.rows.push(row);
-    else this.pending.push({ sql, rows: [row] });
+    if (last?.sql === sql) (last.rows as SqlValue[][]).push(row);
+    else this.pending.push({ sql, rows: [row], jsonSql });
     return ++this.count >= CHUNK ? this.send() : undefined;
   }
 
@@ -36,10 +57,21 @@ export class BatchWriter {
   private async send(): Promise<void> {
     await this.inFlight;
     const groups = this.pending;
+    const keys = this.pendingKeys;
     this.pending = [];
+    this.pendingKeys = [];
     this.count = 0;
     if (!groups.length) return;
-    this.inFlight = this.db.writeRows(groups);
+    this.inFlight = this.db.writeRows(groups).then(
+      () => {
+        for (const [, key] of keys) this.written.add(key);
+      },
+      (e: unknown) => {
+        const n = rowsWrittenBefore(e) ?? 0;
+        for (const [at, key] of keys) if (at < n) this.written.add(key);
+        throw e;
+      },
+    );
     // Its failure is taken up by the next send or flush.
     this.inFlight.catch(() => undefined);
   }
@@ -49,20 +81,20 @@ export class BatchWriter {
     return this.push(s.sql, [...(s.args ?? [])]);
   }
 
-  /** INSERT OR REPLACE of the whole row. */
+  /**
+   * The whole row by its `_id`: the row INSERT OR REPLACE leaves, without
+   * rewriting a stored row that already holds these values.
+   */
   insert(table: string, values: Values): Promise<void> | undefined {
-    let sql = this.inserts.get(table);
-    if (sql === undefined) this.inserts.set(table, (sql = buildInsert(table, values).sql));
-    return this.push(sql, Object.values(values));
+    let texts = this.upserts.get(table);
+    if (texts === undefined) this.upserts.set(table, (texts = upsertTexts(table, Object.keys(values))));
+    if (table === this.marked && typeof values._id === 'number') this.pendingKeys.push([this.count, values._id]);
+    return this.push(texts.sql, Object.values(values), texts.jsonSql);
   }
 
-  /** Rewrites the whole row by `_id`. */
+  /** Rewrites the whole stored row by `_id` (the same write as `insert` for a row that is stored). */
   update(table: string, values: Values): Promise<void> | undefined {
-    let sql = this.updates.get(table);
-    if (sql === undefined) this.updates.set(table, (sql = buildUpdate(table, values, '_id = ?').sql));
-    const args = Object.values(values);
-    args.push(values._id);
-    return this.push(sql, args);
+    return this.insert(table, values);
   }
 
   /** Writes everything issued so far; needed before any read that must see it. */
@@ -76,12 +108,14 @@ export class BatchWriter {
  * Runs a step's writes in one transaction that commits whatever was written
  * even when the writes fail part-way: the rows before the failure stay, as
  * they would with one statement at a time, without a journal sync per row.
+ * With `mark`, the rows of its table that were not written end inactive,
+ * after a failure too.
  */
-export async function writeCommitted(work: (w: BatchWriter) => Promise<void>): Promise<void> {
+export async function writeCommitted(work: (w: BatchWriter) => Promise<void>, mark?: InactiveMark): Promise<void> {
   const db = await getDb();
   let failure: { error: unknown } | null = null;
   await db.transaction(async () => {
-    const w = new BatchWriter(db);
+    const w = new BatchWriter(db, mark?.table);
     try {
       await work(w);
       await w.flush();
@@ -90,6 +124,9 @@ export async function writeCommitted(work: (w: BatchWriter) => Promise<void>): P
       // What was issued before the failure is kept, like an autocommitted write.
       await w.flush().catch(() => undefined);
     }
+    if (!mark) return;
+    if (failure) await mark.except([...w.written]).catch(() => undefined);
+    else await mark.except([...w.written]);
   });
   if (failure) throw (failure as { error: unknown }).error;
 }
