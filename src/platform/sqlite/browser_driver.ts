@@ -1,6 +1,6 @@
-import { type SqlValue, type SqliteDriver, type SqliteOpener, type StatementRows, setRowsWritten } from './types';
-import { rowsAsJson } from './upsert';
-import type { RowGroup, WorkerRequest, WorkerResponse } from './worker_protocol';
+import { asRowGroup } from './json_rows';
+import { type SqliteDriver, type SqliteOpener, setRowsWritten } from './types';
+import type { WorkerRequest, WorkerResponse } from './worker_protocol';
 
 type Success = Extract<WorkerResponse, { ok: true }>;
 type Failure = Extract<WorkerResponse, { ok: false }>;
@@ -15,15 +15,6 @@ function failureError(op: WorkerRequest['op'], f: Failure): Error {
   const e = new Error(op === 'open' && f.name === 'NoModificationAllowedError' ? ALREADY_OPEN_TEXT : f.error);
   if (f.rowsWritten !== undefined) setRowsWritten(e, f.rowsWritten);
   return e;
-}
-
-/**
- * The worker pays for every value it binds and for every value copied into
- * the message; one JSON text per group costs one of each.
- */
-function asMessage(g: StatementRows): RowGroup {
-  const json = g.jsonSql && g.rows.length > 1 ? rowsAsJson(g.rows) : null;
-  return json === null ? { sql: g.sql, rows: g.rows as SqlValue[][] } : { sql: g.sql, jsonSql: g.jsonSql!, json, count: g.rows.length };
 }
 
 /** SQLite in a dedicated worker on the OPFS pool VFS. */
@@ -62,7 +53,7 @@ export const openBrowserSqlite: SqliteOpener = async (path) => {
     batch: async (statements) =>
       (await call({ op: 'batch', statements: statements.map((s) => ({ sql: s.sql, args: [...s.args] })) })).results ?? [],
     writeRows: async (groups) => {
-      await call({ op: 'rows', groups: groups.map(asMessage) });
+      await call({ op: 'rows', groups: groups.map(asRowGroup) });
     },
     close: async () => {
       await call({ op: 'close' });

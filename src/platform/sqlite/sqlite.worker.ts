@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { RowGroup, WorkerRequest, WorkerResponse } from './worker_protocol';
+import { type BulkEngine, writeGroups } from './json_rows';
+import type { WorkerRequest, WorkerResponse } from './worker_protocol';
 import { EXCLUSIVE_LOCKING } from './pragmas';
 import { StatementCache } from './statement_cache';
 import { type Row, type RunResult, type SqlValue, rowsWrittenBefore, setRowsWritten } from './types';
@@ -92,37 +93,11 @@ function writeEach(sql: string, rows: SqlValue[][]): void {
   }
 }
 
-/**
- * A JSON group is one statement, which SQLite undoes as a whole when a row
- * fails. The rows before that one must stay, as they do row by row, so the
- * group is then written again row by row, which stops at the same row, unless
- * the failure ended the transaction itself (nothing of it is left to keep).
- */
-function writeGroup(g: RowGroup): number {
-  if ('rows' in g) {
-    writeEach(g.sql, g.rows);
-    return g.rows.length;
-  }
-  try {
-    run(g.jsonSql, [g.json]);
-  } catch (e) {
-    if (autocommit!(handle().pointer)) throw setRowsWritten(e, 0);
-    writeEach(g.sql, JSON.parse(g.json) as SqlValue[][]);
-  }
-  return g.count;
-}
-
-/** The bulk path: the groups in order; a failure counts the rows of the whole call written before it. */
-function writeRows(groups: RowGroup[]): void {
-  let written = 0;
-  for (const g of groups) {
-    try {
-      written += writeGroup(g);
-    } catch (e) {
-      throw setRowsWritten(e, written + (rowsWrittenBefore(e) ?? 0));
-    }
-  }
-}
+const engine: BulkEngine = {
+  each: writeEach,
+  run: (sql, args) => void run(sql, args),
+  inTransaction: () => !autocommit!(handle().pointer),
+};
 
 /** The name of the error or of the first cause that has one (the pool wraps the browser's). */
 function errorName(e: unknown): string | undefined {
@@ -151,7 +126,7 @@ self.onmessage = async (ev: MessageEvent<WorkerRequest>) => {
         res = { id: req.id, ok: true, results: req.statements.map((s) => run(s.sql, s.args)) };
         break;
       case 'rows':
-        writeRows(req.groups);
+        writeGroups(req.groups, engine);
         res = { id: req.id, ok: true };
         break;
       case 'close':

@@ -1,3 +1,4 @@
+import type { RowGroup } from './json_rows';
 import type { Row, RunResult, SqlValue } from './types';
 
 export type WorkerRequest =
@@ -11,5 +12,3 @@ export type WorkerResponse =
   | { id: number; ok: true; rows?: Row[]; result?: RunResult; results?: RunResult[] }
   | { id: number; ok: false; error: string; name?: string; rowsWritten?: number };
 
-/** A group of bulk writes: its rows as arrays, or as one JSON text for `jsonSql`. */
-export type RowGroup = { sql: string; rows: SqlValue[][] } | { sql: string; jsonSql: string; json: string; count: number };
