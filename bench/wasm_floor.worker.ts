@@ -17,9 +17,12 @@ type Db = { exec(sql: string): void; prepare(sql: string): Stmt; close(): void }
 type Request =
   | { op: 'open' }
   | { op: 'exec'; statements: string[] }
-  | { op: 'write'; groups: FloorWrites[] }
+  | { op: 'write'; groups: (FloorWrites | JsonWrites)[] }
   | { op: 'read'; queries: FloorQuery[] }
   | { op: 'close' };
+
+/** An insert's rows as JSON texts, each bound once to the text's one parameter. */
+type JsonWrites = { sql: string; json: string[] };
 
 let db: Db | undefined;
 let wipe: (() => Promise<unknown>) | undefined;
@@ -33,12 +36,13 @@ async function open(): Promise<void> {
   db.exec(EXCLUSIVE_LOCKING);
 }
 
-function write(d: Db, groups: FloorWrites[]): number {
+function write(d: Db, groups: (FloorWrites | JsonWrites)[]): number {
   const t = performance.now();
   d.exec('BEGIN');
-  for (const { sql, rows } of groups) {
-    const st = d.prepare(sql);
-    for (const args of rows) (args.length ? st.bind(args) : st).stepReset();
+  for (const g of groups) {
+    const st = d.prepare(g.sql);
+    if ('json' in g) for (const text of g.json) st.bind([text]).stepReset();
+    else for (const args of g.rows) (args.length ? st.bind(args) : st).stepReset();
     st.finalize();
   }
   d.exec('COMMIT');

@@ -3,7 +3,8 @@ import { bindInPlace } from '../../../platform/sqlite/handle';
 import { type DbHandle, type SqlArg, type SqlValue, type Statement, type StatementRows, type Values, rowsWrittenBefore } from '../../../platform/sqlite/types';
 import { upsertTexts } from '../../../platform/sqlite/upsert';
 
-const CHUNK = 2000;
+/** Rows per chunk sent to the database. */
+export const WRITE_CHUNK = 2000;
 
 /**
  * The inactive marks of a total synchronisation: every row of `table` that
@@ -50,7 +51,7 @@ export class BatchWriter {
     const last = this.pending[this.pending.length - 1];
     if (last?.sql === sql) (last.rows as SqlValue[][]).push(row);
     else this.pending.push({ sql, rows: [row], jsonSql });
-    return ++this.count >= CHUNK ? this.send() : undefined;
+    return ++this.count >= WRITE_CHUNK ? this.send() : undefined;
   }
 
   /** Waits for the chunk in flight (failing as it failed), then sends what is pending. */
