@@ -16,7 +16,8 @@ export interface FloorWrites {
 export interface WriteOptions {
   /**
    * Each insert group's rows as one JSON text per chunk of this many rows,
-   * inserted with INSERT … SELECT … FROM json_each(?): the fastest way in the
+   * inserted with INSERT … SELECT … FROM jsonb_each(?) (each row handed over
+   * in SQLite's binary JSON, faster than json_each): the fastest way in the
    * browser, whose engine pays per value it binds. Node's engine binds
    * natively and is fastest row by row, so its floor ignores it.
    */
@@ -66,7 +67,7 @@ export function jsonInsert(sql: string): string | null {
   const m = INSERT.exec(sql);
   if (!m) return null;
   const n = m[2].split(',').length;
-  return `${m[1]} SELECT ${Array.from({ length: n }, (_v, i) => `value ->> ${i}`).join(', ')} FROM json_each(?)`;
+  return `${m[1]} SELECT ${Array.from({ length: n }, (_v, i) => `value ->> ${i}`).join(', ')} FROM jsonb_each(?)`;
 }
 
 /** Statements as write groups, consecutive ones of the same text together. */

@@ -52,8 +52,8 @@ export const openBrowserSqlite: SqliteOpener = async (path) => {
     run: async (sql, args) => (await call({ op: 'run', sql, args: [...args] })).result!,
     batch: async (statements) =>
       (await call({ op: 'batch', statements: statements.map((s) => ({ sql: s.sql, args: [...s.args] })) })).results ?? [],
-    writeRows: async (groups) => {
-      await call({ op: 'rows', groups: groups.map(asRowGroup) });
+    writeRows: async (groups, order) => {
+      await call({ op: 'rows', groups: groups.map(asRowGroup), order: order && [...order] });
     },
     close: async () => {
       await call({ op: 'close' });

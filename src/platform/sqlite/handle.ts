@@ -116,8 +116,8 @@ export class SerialHandle implements DbHandle {
     return this.enqueue(() => this.driver.batch(bound));
   }
 
-  writeRows(groups: readonly StatementRows[]): Promise<void> {
-    return this.enqueue(() => this.driver.writeRows(groups));
+  writeRows(groups: readonly StatementRows[], order?: readonly number[]): Promise<void> {
+    return this.enqueue(() => this.driver.writeRows(groups, order));
   }
 
   transaction<T>(work: () => Promise<T>, mode: 'deferred' | 'immediate' | 'exclusive' = 'immediate'): Promise<T> {

@@ -74,7 +74,7 @@ function writeGroup(g: RowGroup, engine: BulkEngine): number {
 }
 
 /** The groups in order; a failure counts the rows of all the groups written before it. */
-export function writeGroups(groups: readonly RowGroup[], engine: BulkEngine): void {
+function writeInTurn(groups: readonly RowGroup[], engine: BulkEngine): void {
   let written = 0;
   for (const g of groups) {
     try {
@@ -83,4 +83,43 @@ export function writeGroups(groups: readonly RowGroup[], engine: BulkEngine): vo
       throw setRowsWritten(e, written + (rowsWrittenBefore(e) ?? 0));
     }
   }
+}
+
+/**
+ * Rows issued in another order than their groups hold them (`order`: the
+ * group of each row as issued) are written group by group all the same, in
+ * a savepoint. When that fails the savepoint is undone and the rows go
+ * again one by one as issued, which keeps exactly the rows issued before
+ * the failing one, as writing them as issued would have.
+ */
+function writeOutOfTurn(groups: readonly RowGroup[], engine: BulkEngine, order: readonly number[]): void {
+  engine.run('SAVEPOINT bulk_rows', []);
+  try {
+    writeInTurn(groups, engine);
+  } catch (e) {
+    if (!engine.inTransaction()) throw setRowsWritten(e, 0);
+    engine.run('ROLLBACK TO bulk_rows', []);
+    const rows = groups.map((g) => ('rows' in g ? g.rows : (JSON.parse(g.json) as SqlValue[][])));
+    const next = groups.map(() => 0);
+    let written = 0;
+    try {
+      for (const g of order) {
+        engine.each(groups[g].sql, [rows[g][next[g]++]]);
+        written++;
+      }
+    } catch (again) {
+      if (engine.inTransaction()) engine.run('RELEASE bulk_rows', []);
+      throw setRowsWritten(again, written);
+    }
+  }
+  engine.run('RELEASE bulk_rows', []);
+}
+
+/**
+ * Runs the groups of one bulk write; a failure leaves the rows issued
+ * before the failing one and tells how many they were (`rowsWrittenBefore`).
+ */
+export function writeGroups(groups: readonly RowGroup[], engine: BulkEngine, order?: readonly number[]): void {
+  if (order) writeOutOfTurn(groups, engine, order);
+  else writeInTurn(groups, engine);
 }

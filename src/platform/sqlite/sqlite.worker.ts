@@ -126,7 +126,7 @@ self.onmessage = async (ev: MessageEvent<WorkerRequest>) => {
         res = { id: req.id, ok: true, results: req.statements.map((s) => run(s.sql, s.args)) };
         break;
       case 'rows':
-        writeGroups(req.groups, engine);
+        writeGroups(req.groups, engine, req.order);
         res = { id: req.id, ok: true };
         break;
       case 'close':

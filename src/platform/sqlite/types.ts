@@ -70,8 +70,12 @@ export interface DbHandle {
    * groups in order. Nothing is reported per row, which keeps it lean. On a
    * failure the rows before the failing one stay written, as they would one
    * statement at a time, and the error tells how many (`rowsWrittenBefore`).
+   * `order`, when the rows were issued in another order than the groups
+   * hold them, gives the group of each row in the order issued: the groups
+   * may still be written one after the other, but a failure must leave
+   * exactly the rows issued before the failing one, and count in that order.
    */
-  writeRows(groups: readonly StatementRows[]): Promise<void>;
+  writeRows(groups: readonly StatementRows[], order?: readonly number[]): Promise<void>;
   /**
    * Runs `work` inside BEGIN … COMMIT, rolling back when it fails. While it is
    * open every statement issued on the handle belongs to it (there is one UI
@@ -86,7 +90,7 @@ export interface SqliteDriver {
   all(sql: string, args: readonly SqlValue[]): Promise<Row[]>;
   run(sql: string, args: readonly SqlValue[]): Promise<RunResult>;
   batch(statements: readonly { sql: string; args: readonly SqlValue[] }[]): Promise<RunResult[]>;
-  writeRows(groups: readonly StatementRows[]): Promise<void>;
+  writeRows(groups: readonly StatementRows[], order?: readonly number[]): Promise<void>;
   close(): Promise<void>;
 }
 

@@ -23,7 +23,9 @@ export function upsertTexts(table: string, columns: readonly string[]): { sql: s
   const into = `INSERT INTO ${ident(table)} (${cols.join(', ')})`;
   return {
     sql: `${into} VALUES (${cols.map(() => '?').join(', ')}) ${onConflict}`,
-    // `WHERE true` keeps the parser from reading ON CONFLICT as a join's ON.
-    jsonSql: `${into} SELECT ${cols.map((_c, i) => `value ->> ${i}`).join(', ')} FROM json_each(?) WHERE true ${onConflict}`,
+    // jsonb_each hands each row over in SQLite's binary JSON, which `->>`
+    // reads without parsing a text again. `WHERE true` keeps the parser from
+    // reading ON CONFLICT as a join's ON.
+    jsonSql: `${into} SELECT ${cols.map((_c, i) => `value ->> ${i}`).join(', ')} FROM jsonb_each(?) WHERE true ${onConflict}`,
   };
 }

@@ -169,5 +169,39 @@ describe('the bulk writes as one JSON text per group', () => {
     expect(rowsWrittenBefore(error)).toBe(kept);
     expect(db.prepare('SELECT COUNT(*) AS n, MAX(_id) AS last FROM rotas').get()).toEqual({ n: kept, last: kept || null });
   });
-});
 
+  it.each([
+    ['in the group issued first', 'rotas', 40],
+    ['in a group that took rows out of turn', 'pessoa_regiao', 77],
+  ])('keep exactly the rows issued before a failure %s', (_case, table, at) => {
+    const db = freshDb();
+    db.exec(`CREATE TRIGGER refuse BEFORE INSERT ON ${table} WHEN NEW._id = ${at} BEGIN SELECT RAISE(ABORT, 'recusado'); END`);
+    // A route, then two regions, in turn: the regions' rows all travel in one group.
+    const tables = ['rotas', 'pessoa_regiao'];
+    const groups = tables.map((t) => ({ ...upsertTexts(t, ['_id', 'descricao', 'ativo']), rows: [] as SqlValue[][] }));
+    const order: number[] = [];
+    const issued: [number, number][] = [];
+    for (let i = 1; i <= 100; i++) {
+      for (const [g, id] of [[0, i], [1, 2 * i - 1], [1, 2 * i]]) {
+        groups[g].rows.push([id, 'x', 1]);
+        order.push(g);
+        issued.push([g, id]);
+      }
+    }
+    const failing = tables.indexOf(table);
+    const issuedBefore = issued.findIndex(([g, id]) => g === failing && id === at);
+    let error: unknown;
+    db.transaction(() => {
+      try {
+        writeGroups(groups.map(asRowGroup), engineOver(db), order);
+      } catch (e) {
+        error = e;
+      }
+    })();
+    expect((error as Error).message).toBe('recusado');
+    expect(rowsWrittenBefore(error)).toBe(issuedBefore);
+    const kept = (g: number) => issued.slice(0, issuedBefore).filter(([x]) => x === g).map(([, id]) => ({ _id: id }));
+    expect(db.prepare('SELECT _id FROM rotas ORDER BY _id').all()).toEqual(kept(0));
+    expect(db.prepare('SELECT _id FROM pessoa_regiao ORDER BY _id').all()).toEqual(kept(1));
+  });
+});

@@ -80,3 +80,31 @@ describe('the inactive marks of a total synchronisation', () => {
     expect(await (await getDb()).rawQuery('SELECT _id, descricao, ativo FROM rotas ORDER BY _id')).toEqual(expected(kept));
   });
 });
+
+describe('the step writer with writes of two tables in turn', () => {
+  it.each([
+    ['an item', 'itens', 1700],
+    ['a grid cell', 'itens_grade', 2 * 1234],
+  ])('keeps exactly what was issued before a failure of %s', async (_case, table, refused) => {
+    const db = await getDb();
+    await db.execute(`CREATE TRIGGER refuse BEFORE INSERT ON ${table} WHEN NEW._id = ${refused} BEGIN SELECT RAISE(ABORT, 'recusado'); END`);
+    const issued: string[] = [];
+    const outcome = await writeCommitted(async (w) => {
+      for (let id = 1; id <= 3000; id++) {
+        await w.insert('itens', { _id: id, descricao: `Item ${id}`, ativo: true });
+        issued.push(`itens ${id}`);
+        for (const cell of [2 * id - 1, 2 * id]) {
+          await w.insert('itens_grade', { _id: cell, item_id: id, descricao: 'P', ativo: true });
+          issued.push(`itens_grade ${cell}`);
+        }
+      }
+    }).catch((e: Error) => e.message);
+    expect(outcome).toBe('recusado');
+    const stored = [
+      ...(await db.rawQuery('SELECT _id FROM itens ORDER BY _id')).map((r) => `itens ${r._id}`),
+      ...(await db.rawQuery('SELECT _id FROM itens_grade ORDER BY _id')).map((r) => `itens_grade ${r._id}`),
+    ];
+    const before = issued.slice(0, issued.indexOf(`${table} ${refused}`));
+    expect(stored.sort()).toEqual(before.sort());
+  });
+});

@@ -23,15 +23,25 @@ export function inactiveMark(dao: { readonly table: string; inativaAll(except?: 
   return { table: dao.table, except: (written) => dao.inativaAll(written) };
 }
 
+/** A pending group; `table` is set for whole-row writes, which touch that table only. */
+type Group = StatementRows & { rows: SqlValue[][]; table?: string };
+
 /**
- * Collects a step's writes and sends them to the database in chunks, in
- * order: consecutive writes of one statement text travel as one text with
- * its rows of arguments. While a chunk is being written the step builds the
- * next one; a chunk is sent only after the one before it has been written,
- * so after a failed chunk nothing more is written.
+ * Collects a step's writes and sends them to the database in chunks:
+ * writes of one statement text travel as one text with its rows of
+ * arguments. A whole-row write joins the group of its text even past
+ * whole-row writes of other tables (an item and its grid cells, in turn),
+ * which leaves the same rows; the chunk then carries the order the writes
+ * were issued in, which a failure must follow. While a chunk is being
+ * written the step builds the next one; a chunk is sent only after the one
+ * before it has been written, so after a failed chunk nothing more is
+ * written.
  */
 export class BatchWriter {
-  private pending: StatementRows[] = [];
+  private pending: Group[] = [];
+  /** The group of each pending row, in the order issued; needed once a group took rows out of turn. */
+  private order: number[] = [];
+  private outOfTurn = false;
   private count = 0;
   private inFlight: Promise<void> = Promise.resolve();
   /** Statement texts by table: built once, not once per row. A record's `toMap` always yields the same columns in the same order. */
@@ -46,11 +56,27 @@ export class BatchWriter {
     private readonly marked?: string,
   ) {}
 
-  private push(sql: string, args: SqlArg[], jsonSql?: string): Promise<void> | undefined {
+  /** The pending group `sql` may join: the last one, or for a whole-row write an earlier one past other tables' whole-row writes. */
+  private groupFor(sql: string, table?: string): number {
+    for (let i = this.pending.length - 1; i >= 0; i--) {
+      const g = this.pending[i];
+      if (g.sql === sql) return i;
+      if (!table || !g.table || g.table === table) break;
+    }
+    return -1;
+  }
+
+  private push(sql: string, args: SqlArg[], jsonSql?: string, table?: string): Promise<void> | undefined {
     const row = bindInPlace(args);
-    const last = this.pending[this.pending.length - 1];
-    if (last?.sql === sql) (last.rows as SqlValue[][]).push(row);
-    else this.pending.push({ sql, rows: [row], jsonSql });
+    let at = this.groupFor(sql, table);
+    if (at < 0) {
+      at = this.pending.length;
+      this.pending.push({ sql, rows: [row], jsonSql, table });
+    } else {
+      this.pending[at].rows.push(row);
+      if (at !== this.pending.length - 1) this.outOfTurn = true;
+    }
+    this.order.push(at);
     return ++this.count >= WRITE_CHUNK ? this.send() : undefined;
   }
 
@@ -59,11 +85,14 @@ export class BatchWriter {
     await this.inFlight;
     const groups = this.pending;
     const keys = this.pendingKeys;
+    const order = this.outOfTurn ? this.order : undefined;
     this.pending = [];
     this.pendingKeys = [];
+    this.order = [];
+    this.outOfTurn = false;
     this.count = 0;
     if (!groups.length) return;
-    this.inFlight = this.db.writeRows(groups).then(
+    this.inFlight = this.db.writeRows(groups, order).then(
       () => {
         for (const [, key] of keys) this.written.add(key);
       },
@@ -90,7 +119,7 @@ export class BatchWriter {
     let texts = this.upserts.get(table);
     if (texts === undefined) this.upserts.set(table, (texts = upsertTexts(table, Object.keys(values))));
     if (table === this.marked && typeof values._id === 'number') this.pendingKeys.push([this.count, values._id]);
-    return this.push(texts.sql, Object.values(values), texts.jsonSql);
+    return this.push(texts.sql, Object.values(values), texts.jsonSql, table);
   }
 
   /** Rewrites the whole stored row by `_id` (the same write as `insert` for a row that is stored). */
