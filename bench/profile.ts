@@ -20,6 +20,14 @@ export async function persistentContext(options: BrowserContextOptions = {}): Pr
     headless: true,
     args: ['--no-first-run', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
-  context.once('close', () => rmSync(dir, { recursive: true, force: true }));
+  // The browser may still be writing its cache as it closes: retry, and
+  // never let a leftover folder in the temporary directory end the run.
+  context.once('close', () => {
+    try {
+      rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    } catch (e) {
+      console.warn(`could not remove the profile folder ${dir}: ${String(e)}`);
+    }
+  });
   return context;
 }
