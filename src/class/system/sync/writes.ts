@@ -161,12 +161,16 @@ export async function writeCommitted(work: (w: BatchWriter) => Promise<void>, ma
   if (failure) throw (failure as { error: unknown }).error;
 }
 
-/** `_id` by another key column, first row per key, read once per step instead of a query per row. */
+/**
+ * `_id` by another key column, the first row (smallest `_id`) per key, read
+ * once per step instead of a query per row. The pairs come as one JSON text:
+ * in the browser each row read out costs a call into the engine per value.
+ */
 export async function keyMap(table: string, column: string): Promise<Map<number, number>> {
-  const rows = await (await getDb()).rawQuery(`SELECT _id, ${column} AS k FROM ${table} WHERE ${column} IS NOT NULL ORDER BY _id`);
-  const map = new Map<number, number>();
-  for (const r of rows) if (!map.has(r.k as number)) map.set(r.k as number, r._id as number);
-  return map;
+  const [row] = await (await getDb()).rawQuery(
+    `SELECT json_group_array(json_array(k, id)) AS pairs FROM (SELECT ${column} AS k, MIN(_id) AS id FROM ${table} WHERE ${column} IS NOT NULL GROUP BY ${column})`,
+  );
+  return new Map(JSON.parse(row.pairs as string) as [number, number][]);
 }
 
 export async function existingKeys(table: string): Promise<Set<number>> {
