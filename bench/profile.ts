@@ -3,7 +3,8 @@
  * then lives on disk as on a phone. A private (in-memory) profile keeps OPFS
  * 10–20× slower, which would charge the storage, not the app.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type BrowserContextOptions } from 'playwright-core';
@@ -23,11 +24,9 @@ export async function persistentContext(options: BrowserContextOptions = {}): Pr
   // The browser may still be writing its cache as it closes: retry, and
   // never let a leftover folder in the temporary directory end the run.
   context.once('close', () => {
-    try {
-      rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
-    } catch (e) {
-      console.warn(`could not remove the profile folder ${dir}: ${String(e)}`);
-    }
+    rm(dir, { recursive: true, force: true, maxRetries: 20, retryDelay: 250 }).catch((e: unknown) =>
+      console.warn(`could not remove the profile folder ${dir}: ${String(e)}`),
+    );
   });
   return context;
 }
