@@ -26,11 +26,13 @@ export function rowsAsJson(rows: readonly (readonly SqlValue[])[]): string | nul
 }
 
 const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
-const SURROGATE = /[\ud800-\udfff]/;
+type WellFormed = { isWellFormed?: () => boolean };
 
-function isWellFormed(s: string): boolean {
-  return !SURROGATE.test(s) || !LONE_SURROGATE.test(s);
-}
+/** The engine's own check where it has one (several times faster than a pattern). */
+const isWellFormed: (s: string) => boolean =
+  typeof (String.prototype as WellFormed).isWellFormed === 'function'
+    ? (s) => (s as unknown as Required<WellFormed>).isWellFormed()
+    : (s) => !LONE_SURROGATE.test(s);
 
 /** A group of bulk writes as it crosses to the engine: its rows as arrays, or as one JSON text for `jsonSql`. */
 export type RowGroup = { sql: string; rows: SqlValue[][] } | { sql: string; jsonSql: string; json: string; count: number };
