@@ -1,4 +1,4 @@
-import { asRowGroup } from './json_rows';
+import { asRowGroup, withJson } from './json_rows';
 import { type SqliteDriver, type SqliteOpener, setRowsWritten } from './types';
 import type { WorkerRequest, WorkerResponse } from './worker_protocol';
 
@@ -52,6 +52,7 @@ export const openBrowserSqlite: SqliteOpener = async (path) => {
     run: async (sql, args) => (await call({ op: 'run', sql, args: [...args] })).result!,
     batch: async (statements) =>
       (await call({ op: 'batch', statements: statements.map((s) => ({ sql: s.sql, args: [...s.args] })) })).results ?? [],
+    encodeRows: withJson,
     writeRows: async (groups, order) => {
       await call({ op: 'rows', groups: groups.map(asRowGroup), order: order && [...order] });
     },

@@ -120,6 +120,10 @@ export class SerialHandle implements DbHandle {
     return this.enqueue(() => this.driver.writeRows(groups, order));
   }
 
+  encodeRows(groups: readonly StatementRows[]): readonly StatementRows[] {
+    return this.driver.encodeRows?.(groups) ?? groups;
+  }
+
   transaction<T>(work: () => Promise<T>, mode: 'deferred' | 'immediate' | 'exclusive' = 'immediate'): Promise<T> {
     const body = async (): Promise<T> => {
       await this.execute(`BEGIN ${mode.toUpperCase()}`);

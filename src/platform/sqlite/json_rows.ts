@@ -43,8 +43,15 @@ export type RowGroup = { sql: string; rows: SqlValue[][] } | { sql: string; json
  * into a message; one text costs one of each.
  */
 export function asRowGroup(g: StatementRows): RowGroup {
-  const json = g.jsonSql && g.rows.length > 1 ? rowsAsJson(g.rows) : null;
+  const json = g.json !== undefined ? g.json : jsonOf(g);
   return json === null ? { sql: g.sql, rows: g.rows as SqlValue[][] } : { sql: g.sql, jsonSql: g.jsonSql!, json, count: g.rows.length };
+}
+
+const jsonOf = (g: StatementRows) => (g.jsonSql && g.rows.length > 1 ? rowsAsJson(g.rows) : null);
+
+/** The groups with their JSON texts made, ahead of the write (`SqliteDriver.encodeRows`). */
+export function withJson(groups: readonly StatementRows[]): StatementRows[] {
+  return groups.map((g) => ({ ...g, json: jsonOf(g) }));
 }
 
 /** What `writeGroups` needs of an engine. */

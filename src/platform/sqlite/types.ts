@@ -25,6 +25,8 @@ export interface StatementRows {
    * (`rowsAsJson`), for a driver that pays per value it binds.
    */
   jsonSql?: string;
+  /** The rows as that JSON text, made ahead (`encodeRows`); null when they have none. */
+  json?: string | null;
 }
 
 /**
@@ -77,6 +79,11 @@ export interface DbHandle {
    */
   writeRows(groups: readonly StatementRows[], order?: readonly number[]): Promise<void>;
   /**
+   * The groups as the driver will send them, made now, outside the order of
+   * statements: a bulk writer prepares its next chunk while one is written.
+   */
+  encodeRows(groups: readonly StatementRows[]): readonly StatementRows[];
+  /**
    * Runs `work` inside BEGIN … COMMIT, rolling back when it fails. While it is
    * open every statement issued on the handle belongs to it (there is one UI
    * thread and long operations are modal); a second transaction waits for the
@@ -91,6 +98,8 @@ export interface SqliteDriver {
   run(sql: string, args: readonly SqlValue[]): Promise<RunResult>;
   batch(statements: readonly { sql: string; args: readonly SqlValue[] }[]): Promise<RunResult[]>;
   writeRows(groups: readonly StatementRows[], order?: readonly number[]): Promise<void>;
+  /** See `DbHandle.encodeRows`; a driver without it takes the groups as they are. */
+  encodeRows?(groups: readonly StatementRows[]): readonly StatementRows[];
   close(): Promise<void>;
 }
 

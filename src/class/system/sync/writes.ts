@@ -80,17 +80,21 @@ export class BatchWriter {
     return ++this.count >= WRITE_CHUNK ? this.send() : undefined;
   }
 
-  /** Waits for the chunk in flight (failing as it failed), then sends what is pending. */
+  /**
+   * Sends what is pending once the chunk in flight has been written (failing
+   * as it failed). The chunk is encoded for the driver before the wait, so
+   * that work overlaps the write in flight.
+   */
   private async send(): Promise<void> {
-    await this.inFlight;
-    const groups = this.pending;
     const keys = this.pendingKeys;
     const order = this.outOfTurn ? this.order : undefined;
+    const groups = this.pending.length ? this.db.encodeRows(this.pending) : [];
     this.pending = [];
     this.pendingKeys = [];
     this.order = [];
     this.outOfTurn = false;
     this.count = 0;
+    await this.inFlight;
     if (!groups.length) return;
     this.inFlight = this.db.writeRows(groups, order).then(
       () => {
