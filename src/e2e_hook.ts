@@ -1,5 +1,6 @@
-import { DatabaseProvider } from '../../class/bd/database_provider';
-import type { Row, SqlArg, StatementRows } from '../sqlite/types';
+import { DatabaseProvider } from './class/bd/database_provider';
+import { getSqliteOpener, setSqliteOpener } from './platform/sqlite/opener';
+import type { Row, SqlArg, StatementRows } from './platform/sqlite/types';
 
 declare global {
   interface Window {
@@ -8,9 +9,14 @@ declare global {
       exec(sql: string, args?: SqlArg[]): Promise<number>;
       /** Bulk writes in a transaction that keeps what was written; answers the failure's text, if any. */
       writeRows(groups: StatementRows[], order?: number[]): Promise<string | null>;
+      /** Lets a database held back by `E2E_HOLD_DATABASE` open. */
+      releaseDatabase(): void;
     };
   }
 }
+
+/** Set in localStorage, the page's database opens only once the test calls `__qz.releaseDatabase()`: a slow open on demand. */
+export const E2E_HOLD_DATABASE = 'qz.e2e.holdDatabase';
 
 /**
  * Lets end-to-end tests look into the app's own database (the OPFS pool has
@@ -18,6 +24,15 @@ declare global {
  * those tests.
  */
 export function installE2eHook(): void {
+  let release = () => {};
+  if (localStorage.getItem(E2E_HOLD_DATABASE) === '1') {
+    const held = new Promise<void>((r) => (release = r));
+    const open = getSqliteOpener();
+    setSqliteOpener(async (path) => {
+      await held;
+      return open(path);
+    });
+  }
   window.__qz = {
     query: async (sql, args) => (await DatabaseProvider.db.getDatabaseInstanace()).rawQuery(sql, args),
     exec: async (sql, args) => (await DatabaseProvider.db.getDatabaseInstanace()).rawUpdate(sql, args),
@@ -31,5 +46,6 @@ export function installE2eHook(): void {
       );
       return failure;
     },
+    releaseDatabase: () => release(),
   };
 }
