@@ -1,3 +1,4 @@
+import { devLog } from '../../../platform/dev_log';
 import { getDb } from '../../bd/record';
 import { bindInPlace } from '../../../platform/sqlite/handle';
 import { type DbHandle, type SqlArg, type SqlValue, type Statement, type StatementRows, type Values, rowsWrittenBefore } from '../../../platform/sqlite/types';
@@ -159,7 +160,8 @@ export async function writeCommitted(work: (w: BatchWriter) => Promise<void>, ma
       await w.flush().catch(() => undefined);
     }
     if (!mark) return;
-    if (failure) await mark.except([...w.written]).catch(() => undefined);
+    // The step reports its own failure; one of the marks after it goes to the developer log.
+    if (failure) await mark.except([...w.written]).catch((e: unknown) => devLog(`Falha ao marcar inativos em ${mark.table}`, e));
     else await mark.except([...w.written]);
   });
   if (failure) throw (failure as { error: unknown }).error;
