@@ -3,7 +3,8 @@
  * then lives on disk as on a phone. A private (in-memory) profile keeps OPFS
  * 10–20× slower, which would charge the storage, not the app.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type BrowserContextOptions } from 'playwright-core';
@@ -21,11 +22,14 @@ export async function persistentContext(options: BrowserContextOptions = {}): Pr
     args: ['--no-first-run', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   // The close event fires while the browser may still be writing its profile:
-  // the folder goes once close() has seen the browser exit.
+  // the folder goes once close() has seen the browser exit, with retries, and
+  // a leftover folder in the temporary directory never ends the run.
   const close = context.close.bind(context);
   context.close = async (...args) => {
     await close(...args);
-    rmSync(dir, { recursive: true, force: true });
+    await rm(dir, { recursive: true, force: true, maxRetries: 20, retryDelay: 250 }).catch((e: unknown) =>
+      console.warn(`could not remove the profile folder ${dir}: ${String(e)}`),
+    );
   };
   return context;
 }

@@ -4,7 +4,7 @@ import type { Values } from '../../../platform/sqlite/types';
 import { runListImport, type ListImport } from './list_import';
 import { plainImport } from './plain_import';
 import { StepError } from './state';
-import { type BatchWriter, keyMap, nextKey } from './writes';
+import { type BatchWriter, inactiveMark, keyMap, nextKey } from './writes';
 
 /**
  * Writes records matched by the web service's key in `id_externo`: a stored
@@ -34,7 +34,7 @@ async function writeByIdExterno(
 
 const pessoas: ListImport<PessoasPojo> = {
   ...plainImport('getclientes', 'Houve um Erro ao Sincronizar as Pessoas', 'Houve um Erro ao fazer o Parse das Pessoas', PessoasPojo.fromMap, {
-    inativa: () => new PessoasPojo().inativaAll(),
+    inativa: inactiveMark(new PessoasPojo()),
     sincAll: true,
     // The service's `id` is kept in `id_externo`, by which the row is matched.
     key: (rec) => rec.idExterno,

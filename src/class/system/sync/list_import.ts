@@ -1,7 +1,7 @@
 import type { JsonObject } from '../../../platform/ws_exchange';
 import { callService, failureText, isObject, isSuccess, tokenFields } from './service_call';
 import { ReplyFailure, StepError, stepText, syncState } from './state';
-import { type BatchWriter, writeCommitted } from './writes';
+import { type BatchWriter, type InactiveMark, writeCommitted } from './writes';
 
 /**
  * Exchange of an import step: answers the success reply. Any other HTTP
@@ -31,8 +31,8 @@ export interface ListImport<R> {
   parseText: string;
   /** Reads one element into a record and its reading error (null when complete). */
   read(map: JsonObject): { rec: R; error: string | null };
-  /** Marks the table inactive before the writes of a total synchronisation. */
-  inativa?: () => Promise<unknown>;
+  /** In a total synchronisation, the rows of the table that the step does not write end inactive. */
+  inativa?: InactiveMark;
   write(records: R[], w: BatchWriter): Promise<void>;
 }
 
@@ -53,10 +53,7 @@ export async function runListImport<R>(step: ListImport<R>): Promise<void> {
       }
       records.push(rec);
     }
-    await writeCommitted(async (w) => {
-      if (step.inativa && syncState.sincTotal) await step.inativa();
-      await step.write(records, w);
-    });
+    await writeCommitted((w) => step.write(records, w), syncState.sincTotal ? step.inativa : undefined);
   } catch (e) {
     syncState.errorMessage = stepText(step.failText, e);
   }

@@ -1,6 +1,7 @@
 import type { AnyMap } from '../../bd/reading';
 import type { Values } from '../../../platform/sqlite/types';
 import type { ListImport } from './list_import';
+import type { InactiveMark } from './writes';
 
 export interface Readable {
   readonly table: string;
@@ -23,7 +24,7 @@ export function plainImport<R extends Readable>(
   failText: string,
   parseText: string,
   fromMap: (map: AnyMap) => R,
-  options: { inativa?: () => Promise<unknown>; sincAll?: boolean; key?: (rec: R) => number | null } = {},
+  options: { inativa?: InactiveMark; sincAll?: boolean; key?: (rec: R) => number | null } = {},
 ): ListImport<R> {
   const key = options.key ?? ((rec: R) => rec.id);
   return {

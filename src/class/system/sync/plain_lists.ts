@@ -11,11 +11,11 @@ import { TitulosPojo } from '../../bd/titulos_pojo';
 import { fetchReply, runListImport, type ListImport } from './list_import';
 import { plainImport } from './plain_import';
 import { stepText, syncState } from './state';
-import { existingKeys } from './writes';
+import { existingKeys, inactiveMark } from './writes';
 
 const rotas: ListImport<RotasPojo> = {
   ...plainImport('getrotas', 'Houve um Erro ao Sincronizar as Rotas', 'Houve um Erro ao fazer o Parse das Rotas', RotasPojo.fromMap, {
-    inativa: () => new RotasPojo().inativaAll(),
+    inativa: inactiveMark(new RotasPojo()),
   }),
   // A route already stored loses the active mark of its visits until the
   // visit import restores those the service still sends. Visits registered
@@ -25,7 +25,7 @@ const rotas: ListImport<RotasPojo> = {
     for (const rec of records) {
       if (rec.id !== null && stored.has(rec.id)) {
         await w.update(rec.table, rec.toMap());
-        await w.add({ sql: 'UPDATE rota_visita SET ativo = ? WHERE rota_id = ? AND exportado IS NOT ?', args: [false, rec.id, false] });
+        await w.add({ sql: 'UPDATE rota_visita SET ativo = ? WHERE rota_id = ? AND exportado IS NOT ? AND ativo IS NOT ?', args: [false, rec.id, false, false] });
       } else {
         await w.insert(rec.table, rec.toMap());
         if (rec.id !== null) stored.add(rec.id);
@@ -45,7 +45,7 @@ export function sincPessoaCategoria(): Promise<void> {
       'Houve um Erro ao Sincronizar as Pessoas Categorias',
       'Houve um Erro ao fazer o Parse das Pessoas Categorias',
       PessoaCategoriaPojo.fromMap,
-      { inativa: () => new PessoaCategoriaPojo().inativaAll() },
+      { inativa: inactiveMark(new PessoaCategoriaPojo()) },
     ),
   );
 }
@@ -57,7 +57,7 @@ export function sincPessoaRegiao(): Promise<void> {
       'Houve um Erro ao Sincronizar as Pessoas Região',
       'Houve um Erro ao fazer o Parse das Pessoas Região',
       PessoaRegiaoPojo.fromMap,
-      { inativa: () => new PessoaRegiaoPojo().inativaAll() },
+      { inativa: inactiveMark(new PessoaRegiaoPojo()) },
     ),
   );
 }
@@ -96,7 +96,7 @@ export function sincTabelaPrecoRegras(): Promise<void> {
       'Houve um Erro ao Sincronizar as Tabelas de Preço Regras',
       'Houve um Erro ao fazer o Parse das Tabelas de Preço Regras',
       TabelaPrecoRegrasPojo.fromMap,
-      { inativa: () => new TabelaPrecoRegrasPojo().inativaAll(), sincAll: true },
+      { inativa: inactiveMark(new TabelaPrecoRegrasPojo()), sincAll: true },
     ),
   );
 }
@@ -120,7 +120,7 @@ export function sincCondicaoPagamento(): Promise<void> {
       'Houve um Erro ao Sincronizar as Condições de Pagamento',
       'Houve um Erro ao fazer o Parse das Condições de Pagamento',
       CondicaoPagamentoPojo.fromMap,
-      { inativa: () => new CondicaoPagamentoPojo().inativaAll() },
+      { inativa: inactiveMark(new CondicaoPagamentoPojo()) },
     ),
   );
 }
