@@ -1,4 +1,4 @@
-import { CharsetError, charsetOf, decode } from './ws/charset';
+import { type BodyDecoder, CharsetError, bodyDecoder, charsetOf } from './ws/charset';
 
 /**
  * One exchange with the web service: a URL-encoded form POSTed with a fresh
@@ -36,24 +36,21 @@ function describe(e: unknown): string {
   return `Falha na conexão com o servidor (${detail})`;
 }
 
-async function readAll(body: ReadableStream<Uint8Array>, touch: () => void): Promise<Uint8Array> {
+/** Reads the body through `decoder`, chunk by chunk, so no joined copy of its bytes is made. */
+async function readText(body: ReadableStream<Uint8Array>, decoder: BodyDecoder, touch: () => void): Promise<string> {
   const reader = body.getReader();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    touch();
-    chunks.push(value);
-    size += value.length;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return decoder.end();
+      touch();
+      decoder.write(value);
+    }
+  } catch (e) {
+    // A body that stopped being readable is dropped, not left holding the connection.
+    await reader.cancel().catch(() => undefined);
+    throw e;
   }
-  const all = new Uint8Array(size);
-  let at = 0;
-  for (const c of chunks) {
-    all.set(c, at);
-    at += c.length;
-  }
-  return all;
 }
 
 export function parseReply(text: string): JsonObject {
@@ -102,8 +99,9 @@ export async function postForm(
       await res.body?.cancel().catch(() => undefined);
       return { ok: false, status: res.status };
     }
-    const bytes = res.body ? await readAll(res.body, touch) : new Uint8Array();
-    return { ok: true, status: 200, reply: parseReply(decode(bytes, charsetOf(res.headers.get('content-type')))) };
+    const decoder = bodyDecoder(charsetOf(res.headers.get('content-type')));
+    const text = res.body ? await readText(res.body, decoder, touch) : decoder.end();
+    return { ok: true, status: 200, reply: parseReply(text) };
   } catch (e) {
     const reason: unknown = ctrl.signal.aborted ? ctrl.signal.reason : e;
     throw reason instanceof ExchangeError ? reason : new ExchangeError(describe(reason));

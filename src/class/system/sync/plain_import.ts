@@ -1,6 +1,6 @@
 import type { AnyMap } from '../../bd/reading';
 import type { Values } from '../../../platform/sqlite/types';
-import type { ListImport } from './list_import';
+import type { ImportRequest, ListImport } from './list_import';
 
 export interface Readable {
   readonly table: string;
@@ -23,7 +23,7 @@ export function plainImport<R extends Readable>(
   failText: string,
   parseText: string,
   fromMap: (map: AnyMap) => R,
-  options: { inativa?: () => Promise<unknown>; sincAll?: boolean; key?: (rec: R) => number | null } = {},
+  options: { inativa?: () => Promise<unknown>; sincAll?: boolean; key?: (rec: R) => number | null; ahead?: ImportRequest } = {},
 ): ListImport<R> {
   const key = options.key ?? ((rec: R) => rec.id);
   return {
@@ -32,6 +32,7 @@ export function plainImport<R extends Readable>(
     parseText,
     sincAll: options.sincAll,
     inativa: options.inativa,
+    ahead: options.ahead,
     read: (map) => {
       const rec = fromMap(map);
       return { rec, error: rec.error ?? keyError(key(rec), 'id') };

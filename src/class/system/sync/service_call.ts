@@ -4,11 +4,20 @@ import { StepError } from './state';
 
 export type Fields = [string, string][];
 
-/** POSTs one operation to the configured web service. */
+/**
+ * The end of the last exchange sent. A reply asked ahead may be dropped while
+ * it still travels; the next request waits for it, so the service never has
+ * two requests from the device at once.
+ */
+let lastSent: Promise<unknown> = Promise.resolve();
+
+/** POSTs one operation to the configured web service, after the exchange before it has ended. */
 export async function callService(operation: string, fields: Fields, options?: ExchangeOptions): Promise<ExchangeResult> {
   const refused = checkWsHost(Config.wsHost);
   if (refused) throw new StepError(refused);
-  return postForm(`${Config.wsHost}/services/${operation}`, fields, options);
+  const sent = lastSent.then(() => postForm(`${Config.wsHost}/services/${operation}`, fields, options));
+  lastSent = sent.catch(() => undefined);
+  return sent;
 }
 
 /** The standard form of a request: `token`, then `sincAll` where asked, then `dispositivoId`. */
