@@ -46,3 +46,27 @@ export function plainImport<R extends Readable>(
     },
   };
 }
+
+/**
+ * A plain list step that keeps, from each record it reads, only the values
+ * it will write: the records die young instead of living through the writes
+ * beside a copy of their values.
+ */
+export function rowImport<R extends Readable>(...args: Parameters<typeof plainImport<R>>): ListImport<Values> {
+  const step = plainImport(...args);
+  let table = '';
+  return {
+    ...step,
+    read: (map) => {
+      const { rec, error } = step.read(map);
+      table = rec.table;
+      return { rec: rec.toMap(), error };
+    },
+    write: async (rows, w) => {
+      for (const values of rows) {
+        const sent = w.insert(table, values);
+        if (sent) await sent;
+      }
+    },
+  };
+}

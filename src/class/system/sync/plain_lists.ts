@@ -10,21 +10,21 @@ import { TabelaPrecoRegrasPojo } from '../../bd/tabela_preco_regras_pojo';
 import { TitulosPojo } from '../../bd/titulos_pojo';
 import { fetchReply, runListImport, type ListImport } from './list_import';
 import { operacaoComercial } from './operacao_import';
-import { plainImport } from './plain_import';
+import { plainImport, rowImport } from './plain_import';
 import { stepText, syncState } from './state';
 import { existingKeys } from './writes';
 
 // The public lists, then the price lists: each step's request depends on
 // nothing a step before it writes, so each is asked for while the one before
 // it writes (`ahead`). The run's order of requests stays the same.
-const municipios = plainImport(
+const municipios = rowImport(
   'getmunicipios',
   'Houve um Erro ao Sincronizar os Municípios',
   'Houve um Erro ao fazer o Parse dos Municípios',
   MunicipiosPojo.fromMap,
 );
 
-const estados = plainImport(
+const estados = rowImport(
   'getestados',
   'Houve um Erro ao Sincronizar os Estados',
   'Houve um Erro ao fazer o Parse dos Estados',
@@ -32,7 +32,7 @@ const estados = plainImport(
   { ahead: municipios },
 );
 
-const pessoaRegiao = plainImport(
+const pessoaRegiao = rowImport(
   'getpessoaregiao',
   'Houve um Erro ao Sincronizar as Pessoas Região',
   'Houve um Erro ao fazer o Parse das Pessoas Região',
@@ -40,7 +40,7 @@ const pessoaRegiao = plainImport(
   { inativa: () => new PessoaRegiaoPojo().inativaAll(), ahead: estados },
 );
 
-const pessoaCategoria = plainImport(
+const pessoaCategoria = rowImport(
   'getpessoacategoria',
   'Houve um Erro ao Sincronizar as Pessoas Categorias',
   'Houve um Erro ao fazer o Parse das Pessoas Categorias',
@@ -48,7 +48,7 @@ const pessoaCategoria = plainImport(
   { inativa: () => new PessoaCategoriaPojo().inativaAll(), ahead: pessoaRegiao },
 );
 
-const condicaoPagamento = plainImport(
+const condicaoPagamento = rowImport(
   'getcondicaopagamento',
   'Houve um Erro ao Sincronizar as Condições de Pagamento',
   'Houve um Erro ao fazer o Parse das Condições de Pagamento',
@@ -56,7 +56,7 @@ const condicaoPagamento = plainImport(
   { inativa: () => new CondicaoPagamentoPojo().inativaAll(), ahead: operacaoComercial },
 );
 
-const tabelaPrecoItens = plainImport(
+const tabelaPrecoItens = rowImport(
   'gettabelaprecoitens',
   'Houve um Erro ao Sincronizar as Tabela de Preço Itens',
   'Houve um Erro ao fazer o Parse das Tabelas de Preço Itens',
@@ -64,7 +64,7 @@ const tabelaPrecoItens = plainImport(
   { sincAll: true, ahead: condicaoPagamento },
 );
 
-export const tabelaPrecoRegras = plainImport(
+export const tabelaPrecoRegras = rowImport(
   'gettabelaprecoregra',
   'Houve um Erro ao Sincronizar as Tabelas de Preço Regras',
   'Houve um Erro ao fazer o Parse das Tabelas de Preço Regras',
@@ -136,7 +136,7 @@ export function sincCondicaoPagamento(): Promise<void> {
   return runListImport(condicaoPagamento);
 }
 
-const titulos = plainImport('gettitulos', 'Houve um Erro ao Sincronizar os Titulos', 'Houve um Erro ao fazer o Parse dos Titulos', TitulosPojo.fromMap);
+const titulos = rowImport('gettitulos', 'Houve um Erro ao Sincronizar os Titulos', 'Houve um Erro ao fazer o Parse dos Titulos', TitulosPojo.fromMap);
 
 /** Receivables only when the configuration has them in use; otherwise no request is made. */
 export async function sincTitulos(): Promise<void> {
