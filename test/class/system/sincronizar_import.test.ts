@@ -2,15 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { Common } from '../../../src/class/system/common';
 import { SINCRONIZADO, Sincronizar, SincronizarTabState, _sincronizar } from '../../../src/class/system/sincronizar';
 import type { Fault, Json, JsonObject, Operation } from '../../../sample-service/server';
-import { count, exec, rows, sincronizar, useLoggedInService } from './sync_helpers';
+import { RUN_ORDER, count, exec, rows, sincronizar, useLoggedInService } from './sync_helpers';
 
 const ctx = useLoggedInService();
 
-const RUN_ORDER = [
-  'validatoken', 'getrotas', 'getpessoacategoria', 'getpessoaregiao', 'getestados', 'getmunicipios', 'updatepublico',
-  'getclientes', 'getrotavisita', 'setpessoas', 'setrotavisita', 'getitens', 'gettabelaprecoregra', 'gettabelaprecoitens',
-  'getcondicaopagamento', 'getoperacaocomercial', 'gettitulos', 'setpedidos', 'getsaldopgflex',
-];
 const requested = () => ctx.service.received.requests.map((r) => r.operation);
 
 describe('synchronisation run', () => {

@@ -11,7 +11,7 @@ export interface ImportRequest {
 }
 
 async function exchange({ operation, failText, sincAll = false }: ImportRequest): Promise<JsonObject> {
-  const res = await callService(operation, await tokenFields(sincAll));
+  const res = await callService(operation, () => tokenFields(sincAll));
   if (!res.ok) throw new ReplyFailure(`${failText}HTTP ${res.status}`);
   if (!isSuccess(res.reply)) throw new ReplyFailure(failureText(res.reply, failText));
   return res.reply;

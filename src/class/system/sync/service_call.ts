@@ -11,11 +11,21 @@ export type Fields = [string, string][];
  */
 let lastSent: Promise<unknown> = Promise.resolve();
 
-/** POSTs one operation to the configured web service, after the exchange before it has ended. */
-export async function callService(operation: string, fields: Fields, options?: ExchangeOptions): Promise<ExchangeResult> {
+/**
+ * POSTs one operation to the configured web service once the exchange before
+ * it has ended. Its turn is taken at the call; `fields` may be a function that
+ * builds them then (after the token has been asked for).
+ */
+export function callService(
+  operation: string,
+  fields: Fields | (() => Promise<Fields>),
+  options?: ExchangeOptions,
+): Promise<ExchangeResult> {
   const refused = checkWsHost(Config.wsHost);
-  if (refused) throw new StepError(refused);
-  const sent = lastSent.then(() => postForm(`${Config.wsHost}/services/${operation}`, fields, options));
+  if (refused) return Promise.reject(new StepError(refused));
+  const sent = lastSent.then(async () =>
+    postForm(`${Config.wsHost}/services/${operation}`, typeof fields === 'function' ? await fields() : fields, options),
+  );
   lastSent = sent.catch(() => undefined);
   return sent;
 }
