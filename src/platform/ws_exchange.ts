@@ -1,4 +1,4 @@
-import { type BodyDecoder, CharsetError, bodyDecoder, charsetOf } from './ws/charset';
+import { CharsetError, charsetOf, decode } from './ws/charset';
 
 /**
  * One exchange with the web service: a URL-encoded form POSTed with a fresh
@@ -36,20 +36,30 @@ function describe(e: unknown): string {
   return `Falha na conexão com o servidor (${detail})`;
 }
 
-/** Reads the body through `decoder`, chunk by chunk, so no joined copy of its bytes is made. */
-async function readText(body: ReadableStream<Uint8Array>, decoder: BodyDecoder, touch: () => void): Promise<string> {
+/** Largest Content-Length taken on trust for the first allocation; a longer body grows the buffer as it arrives. */
+const MAX_SIZE_HINT = 64 * 1024 * 1024;
+
+/**
+ * The body's bytes in one buffer that the chunks are copied into as they
+ * arrive, sized by the Content-Length when there is one: the chunks are not
+ * kept beside a joined copy of them. The length is only a hint (a compressed
+ * reply is longer once inflated), so the buffer grows when it falls short.
+ */
+async function readBytes(body: ReadableStream<Uint8Array>, sizeHint: number, touch: () => void): Promise<Uint8Array> {
   const reader = body.getReader();
-  try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) return decoder.end();
-      touch();
-      decoder.write(value);
+  let buf = new Uint8Array(Number.isSafeInteger(sizeHint) && sizeHint > 0 ? Math.min(sizeHint, MAX_SIZE_HINT) : 64 * 1024);
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return buf.subarray(0, size);
+    touch();
+    if (size + value.length > buf.length) {
+      const grown = new Uint8Array(Math.max(size + value.length, buf.length * 2));
+      grown.set(buf.subarray(0, size));
+      buf = grown;
     }
-  } catch (e) {
-    // A body that stopped being readable is dropped, not left holding the connection.
-    await reader.cancel().catch(() => undefined);
-    throw e;
+    buf.set(value, size);
+    size += value.length;
   }
 }
 
@@ -99,9 +109,8 @@ export async function postForm(
       await res.body?.cancel().catch(() => undefined);
       return { ok: false, status: res.status };
     }
-    const decoder = bodyDecoder(charsetOf(res.headers.get('content-type')));
-    const text = res.body ? await readText(res.body, decoder, touch) : decoder.end();
-    return { ok: true, status: 200, reply: parseReply(text) };
+    const bytes = res.body ? await readBytes(res.body, Number(res.headers.get('content-length')), touch) : new Uint8Array();
+    return { ok: true, status: 200, reply: parseReply(decode(bytes, charsetOf(res.headers.get('content-type')))) };
   } catch (e) {
     const reason: unknown = ctrl.signal.aborted ? ctrl.signal.reason : e;
     throw reason instanceof ExchangeError ? reason : new ExchangeError(describe(reason));

@@ -1,5 +1,6 @@
+import { gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
-import { bodyDecoder, charsetOf, decode, type Charset } from '../../src/platform/ws/charset';
+import { charsetOf, decode } from '../../src/platform/ws/charset';
 import { ExchangeError, encodeForm, exchangeLimits, postForm } from '../../src/platform/ws_exchange';
 import { useSampleService } from '../sample-service/use_sample_service';
 
@@ -31,33 +32,6 @@ describe('reply decoding', () => {
     ['utf-8 with a lone Latin-1 byte', 'text/plain; charset=utf-8', Uint8Array.of(0x41, 0xe7)],
   ])('fails on %s', (_name, contentType, bytes) => {
     expect(() => decode(bytes, charsetOf(contentType))).toThrow();
-  });
-});
-
-describe('decoding a body chunk by chunk', () => {
-  const decodeChunks = (charset: Charset, chunks: Uint8Array[]) => {
-    const d = bodyDecoder(charset);
-    for (const c of chunks) d.write(c);
-    return d.end();
-  };
-
-  it('gives the whole text wherever the chunks split a character of one to four bytes', () => {
-    const text = 'aç€😀z';
-    const bytes = utf8(text);
-    for (let i = 0; i <= bytes.length; i++) {
-      expect(decodeChunks('utf-8', [bytes.subarray(0, i), bytes.subarray(i)])).toBe(text);
-    }
-    expect(decodeChunks('utf-8', [...bytes].map((b) => Uint8Array.of(b)))).toBe(text);
-    // Latin-1 has no characters to split: each byte is one.
-    expect(decodeChunks('iso-8859-1', [Uint8Array.of(0xc3), Uint8Array.of(0xa7)])).toBe('Ã§');
-  });
-
-  it.each<[string, Charset, Uint8Array[], string]>([
-    ['a body ending inside a UTF-8 character', 'utf-8', [utf8('aç').subarray(0, 2)], 'bytes inválidos em UTF-8'],
-    ['a bad UTF-8 byte in a later chunk', 'utf-8', [utf8('ab'), Uint8Array.of(0xff)], 'bytes inválidos em UTF-8'],
-    ['a non-ASCII byte, placed in the whole body', 'us-ascii', [utf8('abc'), Uint8Array.of(0x41, 0xe7)], 'Byte 0xe7 inválido em US-ASCII (posição 4)'],
-  ])('fails on %s', (_name, charset, chunks, message) => {
-    expect(() => decodeChunks(charset, chunks)).toThrow(message);
   });
 });
 
@@ -120,18 +94,23 @@ describe('postForm', () => {
     }
   }
 
-  it('reads a reply whose chunks split a character, and fails on one that turns bad part-way', async () => {
-    const body = utf8('{"code":200,"message":"ação"}');
-    const cut = body.indexOf(0xa7);
-    const inTwo = (tail: Uint8Array) => (res: import('node:http').ServerResponse) => {
-      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
-      res.write(body.subarray(0, cut));
-      setTimeout(() => res.end(tail), 30);
-    };
-    await withServer(inTwo(body.subarray(cut)), async (base) => {
-      expect(await postForm(`${base}/services/x`, [])).toEqual({ ok: true, status: 200, reply: { code: 200, message: 'ação' } });
-    });
-    await withServer(inTwo(Uint8Array.of(0xff)), (base) => expect(postForm(`${base}/services/x`, [])).rejects.toThrow('bytes inválidos em UTF-8'));
+  it.each<[string, (body: Uint8Array) => Record<string, string>, (body: Uint8Array) => Uint8Array]>([
+    ['its length given', (body) => ({ 'Content-Length': String(body.length) }), (body) => body],
+    ['no length (chunked)', () => ({}), (body) => body],
+    // The length is the compressed one, shorter than the body once inflated.
+    ['a compressed body', (body) => ({ 'Content-Encoding': 'gzip', 'Content-Length': String(gzipSync(body).length) }), (body) => gzipSync(body)],
+  ])('reads a reply that arrives in pieces splitting a character, with %s', async (_name, headers, encode) => {
+    const reply = { code: 200, message: `ação ${'ç'.repeat(100_000)}` };
+    const body = encode(utf8(JSON.stringify(reply)));
+    await withServer(
+      (res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', ...headers(utf8(JSON.stringify(reply))) });
+        // Cut inside the first ç, then send the rest a moment later.
+        res.write(body.subarray(0, 25));
+        setTimeout(() => res.end(body.subarray(25)), 30);
+      },
+      async (base) => expect(await postForm(`${base}/services/x`, [])).toEqual({ ok: true, status: 200, reply }),
+    );
   });
 
   it('fails when the JSON is not an object', async () => {

@@ -27,57 +27,22 @@ function fromCodes(bytes: Uint8Array): string {
   return out;
 }
 
-/**
- * Decodes a body chunk by chunk as it arrives, so the reply is never held as
- * one joined copy of its bytes. A UTF-8 character split between two chunks
- * is completed by the next one; one left incomplete at the end fails.
- */
-export interface BodyDecoder {
-  write(chunk: Uint8Array): void;
-  /** The whole text; fails when the body ended inside a character. */
-  end(): string;
+export function decodeLatin1(bytes: Uint8Array): string {
+  return fromCodes(bytes);
 }
 
-function utf8Decoder(): BodyDecoder {
-  const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
-  let text = '';
-  const run = (step: () => string) => {
-    try {
-      text += step();
-    } catch {
-      throw new CharsetError('Resposta com bytes inválidos em UTF-8');
-    }
-  };
-  return {
-    write: (chunk) => run(() => decoder.decode(chunk, { stream: true })),
-    end: () => {
-      run(() => decoder.decode());
-      return text;
-    },
-  };
+export function decodeAscii(bytes: Uint8Array): string {
+  const bad = bytes.findIndex((b) => b > 0x7f);
+  if (bad >= 0) throw new CharsetError(`Byte 0x${bytes[bad].toString(16)} inválido em US-ASCII (posição ${bad})`);
+  return fromCodes(bytes);
 }
 
-function byteDecoder(ascii: boolean): BodyDecoder {
-  let text = '';
-  let offset = 0;
-  return {
-    write: (chunk) => {
-      const bad = ascii ? chunk.findIndex((b) => b > 0x7f) : -1;
-      if (bad >= 0) throw new CharsetError(`Byte 0x${chunk[bad].toString(16)} inválido em US-ASCII (posição ${offset + bad})`);
-      offset += chunk.length;
-      text += fromCodes(chunk);
-    },
-    end: () => text,
-  };
-}
-
-export function bodyDecoder(charset: Charset): BodyDecoder {
-  return charset === 'utf-8' ? utf8Decoder() : byteDecoder(charset === 'us-ascii');
-}
-
-/** A whole body at once. */
 export function decode(bytes: Uint8Array, charset: Charset): string {
-  const d = bodyDecoder(charset);
-  d.write(bytes);
-  return d.end();
+  if (charset === 'iso-8859-1') return decodeLatin1(bytes);
+  if (charset === 'us-ascii') return decodeAscii(bytes);
+  try {
+    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+  } catch {
+    throw new CharsetError('Resposta com bytes inválidos em UTF-8');
+  }
 }
