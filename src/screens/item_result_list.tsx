@@ -5,7 +5,7 @@ import { textoCartao as texto } from '../class/system/texto_cartao';
 import { type ItemListRow, alternaOrdemItens, selecionaItem } from '../models/item_list_pricing';
 import { useBackKey } from '../widgets/back_key';
 import { replaceScreen } from '../widgets/navigation';
-import { CardButton, IconButton, InfoRow, SubScreenHeader } from './order_ui';
+import { CardButton, IconButton, InfoRow, SubScreenHeader } from '../widgets/order_ui';
 import { useListSearch } from './use_list_search';
 
 const money = (x: unknown) => Common.formatMoneyToUser(typeof x === 'number' ? x : null);

@@ -9,8 +9,8 @@ import { devLog } from '../platform/dev_log';
 import { useBackKey } from '../widgets/back_key';
 import { InputField } from '../widgets/input_field';
 import { replaceScreen } from '../widgets/navigation';
-import { SubScreenHeader } from './order_ui';
-import './customers.css';
+import { SubScreenHeader } from '../widgets/order_ui';
+import '../widgets/customers.css';
 
 /** Leaving without "Editar" discards a customer loaded earlier and not saved. */
 async function _onBackPressed(): Promise<boolean> {

@@ -1,10 +1,40 @@
-import { ConfiguracoesPojo } from '../../bd/configuracoes_pojo';
+import { ConfiguracoesPojo, decimaisUtilizaveis } from '../../bd/configuracoes_pojo';
+import type { JsonObject } from '../../../platform/ws_exchange';
 import { fetchReply } from './list_import';
 import { StepError, stepText, syncState } from './state';
 
 const PREFERENCIAS = 'Houve um Erro ao Sincronizar as Preferências';
 /** The settings the `validatoken` reply carries at its top level (the key `_id` is the device's own). */
 const CONFIGURACAO_KEYS = Object.keys(new ConfiguracoesPojo().toMap()).filter((k) => k !== '_id');
+/**
+ * Settings whose absence the reading turns into "no limit" (no discount
+ * limit, no VO-Raza, repeated items allowed, no receivables): a reply
+ * without them would lift limits the stored row keeps.
+ */
+const LIMITES = ['limite_desconto', 'limite_desconto_itens', 'pg_flex', 'repete_item', 'consulta_titulos'];
+
+const presente = (reply: JsonObject, key: string) => reply[key] !== undefined && reply[key] !== null;
+
+/** Why the reply cannot replace the stored settings, or null when it carries every limit. */
+function faltaNaConfiguracao(reply: JsonObject): string | null {
+  if (!CONFIGURACAO_KEYS.some((k) => presente(reply, k))) return 'A resposta não trouxe a configuração';
+  const faltam = LIMITES.filter((k) => !presente(reply, k));
+  if (!faltam.length) return null;
+  return faltam.length === 1
+    ? `A resposta não trouxe a configuração ${faltam[0]}`
+    : `A resposta não trouxe as configurações ${faltam.join(', ')}`;
+}
+
+/** The reading error of the downloaded settings, counting a decimals count order entry cannot use. */
+function erroNaLeitura(rec: ConfiguracoesPojo): string | null {
+  if (rec.error) return rec.error;
+  const contagens: [string, number | null][] = [
+    ['casas_decimais', rec.casasDecimais],
+    ['decimais_quantidade', rec.decimaisQuantidade],
+  ];
+  const fora = contagens.find(([, n]) => !decimaisUtilizaveis(n));
+  return fora ? `Campo "${fora[0]}": esperado um número de 0 a 10, recebido ${fora[1]}` : null;
+}
 
 /**
  * Downloads the configuration row. Answers the failure text it set (null
@@ -15,10 +45,8 @@ export async function sincPreferencias(): Promise<string | null> {
   syncState.sincTotal = true;
   try {
     const reply = await fetchReply('validatoken', PREFERENCIAS);
-    // Defaults for every setting would lift the discount limit and hide the receivables.
-    if (!CONFIGURACAO_KEYS.some((k) => reply[k] !== undefined && reply[k] !== null)) {
-      throw new StepError('A resposta não trouxe a configuração');
-    }
+    const falta = faltaNaConfiguracao(reply);
+    if (falta) throw new StepError(falta);
     const pojo = new ConfiguracoesPojo();
     const stored = await pojo.getWithId();
     const rec = ConfiguracoesPojo.fromMap(reply);
@@ -28,7 +56,8 @@ export async function sincPreferencias(): Promise<string | null> {
     }
     syncState.sincTotal = total === true;
     // A row read with errors would overwrite good settings: keep the stored one.
-    if (rec.error) return fail(`Houve um Erro ao fazer o Parse das Preferências${rec.error}`);
+    const erro = erroNaLeitura(rec);
+    if (erro) return fail(`Houve um Erro ao fazer o Parse das Preferências${erro}`);
     if (stored) {
       rec.id = 1;
       await pojo.update(rec);
