@@ -14,9 +14,9 @@ import { plainImport, rowImport } from './plain_import';
 import { stepText, syncState } from './state';
 import { existingKeys } from './writes';
 
-// The public lists, then the price lists: each step's request depends on
-// nothing a step before it writes, so each is asked for while the one before
-// it writes (`ahead`). The run's order of requests stays the same.
+// None of these requests depends on what the step before it writes, so each
+// is asked for while that step writes (`ahead`); the service still gets the
+// requests in the run's order. Each list is defined before the one naming it.
 const municipios = rowImport(
   'getmunicipios',
   'Houve um Erro ao Sincronizar os Municípios',
