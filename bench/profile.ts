@@ -20,6 +20,12 @@ export async function persistentContext(options: BrowserContextOptions = {}): Pr
     headless: true,
     args: ['--no-first-run', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
-  context.once('close', () => rmSync(dir, { recursive: true, force: true }));
+  // The close event fires while the browser may still be writing its profile:
+  // the folder goes once close() has seen the browser exit.
+  const close = context.close.bind(context);
+  context.close = async (...args) => {
+    await close(...args);
+    rmSync(dir, { recursive: true, force: true });
+  };
   return context;
 }
