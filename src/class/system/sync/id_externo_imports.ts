@@ -32,16 +32,6 @@ async function writeByIdExterno(
   }
 }
 
-const pessoas: ListImport<PessoasPojo> = {
-  ...plainImport('getclientes', 'Houve um Erro ao Sincronizar as Pessoas', 'Houve um Erro ao fazer o Parse das Pessoas', PessoasPojo.fromMap, {
-    inativa: inactiveMark(new PessoasPojo()),
-    sincAll: true,
-    // The service's `id` is kept in `id_externo`, by which the row is matched.
-    key: (rec) => rec.idExterno,
-  }),
-  write: (records, w) => writeByIdExterno('pessoas', records, w),
-};
-
 const rotaVisita: ListImport<RotaVisitaPojo> = {
   ...plainImport(
     'getrotavisita',
@@ -63,6 +53,19 @@ const rotaVisita: ListImport<RotaVisitaPojo> = {
       visit.ativo = true;
     });
   },
+};
+
+const pessoas: ListImport<PessoasPojo> = {
+  ...plainImport('getclientes', 'Houve um Erro ao Sincronizar as Pessoas', 'Houve um Erro ao fazer o Parse das Pessoas', PessoasPojo.fromMap, {
+    inativa: inactiveMark(new PessoasPojo()),
+    sincAll: true,
+    // The service's `id` is kept in `id_externo`, by which the row is matched.
+    key: (rec) => rec.idExterno,
+    // The visits are matched to the stored customers only when they are
+    // written, so their request depends on nothing these writes change.
+    ahead: rotaVisita,
+  }),
+  write: (records, w) => writeByIdExterno('pessoas', records, w),
 };
 
 export function sincPessoas(): Promise<void> {

@@ -10,7 +10,7 @@ interface OperacaoComLinks {
   links: TabelaPrecoOperacaoPojo[];
 }
 
-const operacaoComercial: ListImport<OperacaoComLinks> = {
+export const operacaoComercial: ListImport<OperacaoComLinks> = {
   operation: 'getoperacaocomercial',
   failText: 'Houve um Erro ao Sincronizar as Operações Comerciais',
   parseText: 'Houve um Erro ao fazer o Parse das Operações Comerciais',
