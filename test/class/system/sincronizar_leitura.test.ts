@@ -37,4 +37,37 @@ describe('the next list asked for while a step writes', () => {
     expect(await next).toBe(SINCRONIZADO);
     expect(requested().slice(sent)).toEqual(RUN_ORDER);
   });
+
+  it('along a chain: a failure writing the items leaves only plain reads of the chain unused, in order', async () => {
+    await exec("CREATE TRIGGER recusa BEFORE INSERT ON itens BEGIN SELECT RAISE(ABORT, 'recusado'); END");
+    // The prices answer late, so the chain cannot have gone past them when the items fail.
+    ctx.service.setFault('gettabelaprecoitens', { delayMs: 300 });
+    ctx.service.received.requests = [];
+    expect(await sincronizar()).toBe('Houve um Erro ao Sincronizar os Itensrecusado');
+    await exec('DROP TRIGGER recusa');
+    ctx.service.clearFaults();
+    expect(await sincronizar()).toBe(SINCRONIZADO);
+    const stopped = requested().slice(0, requested().lastIndexOf('validatoken'));
+    const unused = stopped.slice(RUN_ORDER.indexOf('getitens') + 1);
+    expect(stopped.slice(0, RUN_ORDER.indexOf('getitens') + 1)).toEqual(RUN_ORDER.slice(0, RUN_ORDER.indexOf('getitens') + 1));
+    expect(unused).toEqual(['gettabelaprecoregra', 'gettabelaprecoitens'].slice(0, unused.length));
+    expect(requested().slice(stopped.length)).toEqual(RUN_ORDER);
+  });
+
+  it('a reply read ahead that cannot be read stops the run with its parse text, after the steps before it wrote', async () => {
+    expect(await sincronizar()).toBe(SINCRONIZADO);
+    ctx.service.received.requests = [];
+    const prices = await rows('SELECT * FROM tabela_preco_itens ORDER BY _id');
+    const f = ctx.service.fixture;
+    f.itens[0].descricao = 'Camisa Polo Verde';
+    f.tabelaPrecoRegras[0].descricao = 'Tabela Atacado 2';
+    f.tabelaPrecoItens[0].tabela_valor = '60.00';
+    f.tabelaPrecoItens[1].tabela_valor = 'caro';
+    const message = await sincronizar();
+    expect(message).toMatch(/^Houve um Erro ao fazer o Parse das Tabelas de Preço Itens\S.*tabela_valor/);
+    expect(await rows('SELECT descricao FROM itens WHERE _id = 5001')).toEqual([{ descricao: 'Camisa Polo Verde' }]);
+    expect(await rows('SELECT descricao FROM tabela_preco_regras WHERE _id = 10')).toEqual([{ descricao: 'Tabela Atacado 2' }]);
+    expect(await rows('SELECT * FROM tabela_preco_itens ORDER BY _id')).toEqual(prices);
+    expect(requested()).not.toContain('gettitulos');
+  });
 });

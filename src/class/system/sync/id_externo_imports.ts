@@ -63,7 +63,7 @@ const pessoas: ListImport<PessoasPojo> = {
     key: (rec) => rec.idExterno,
     // The visits are matched to the stored customers only when they are
     // written, so their request depends on nothing these writes change.
-    ahead: rotaVisita,
+    ahead: [rotaVisita],
   }),
   write: (records, w) => writeByIdExterno('pessoas', records, w),
 };

@@ -10,34 +10,54 @@ export interface ImportRequest {
   failText: string;
 }
 
-async function exchange({ operation, failText, sincAll = false }: ImportRequest): Promise<JsonObject> {
-  const res = await callService(operation, () => tokenFields(sincAll));
+/** A list step as far as its reply goes: asked for, then read into records, all before any write. */
+export interface ListReading<R> extends ImportRequest {
+  parseText: string;
+  /** Reads one element into a record and its reading error (null when complete). */
+  read(map: JsonObject): { rec: R; error: string | null };
+}
+
+export interface ListImport<R> extends ListReading<R> {
+  /** In a total synchronisation, the rows of the table that the step does not write end inactive. */
+  inativa?: InactiveMark;
+  write(records: R[], w: BatchWriter): Promise<void>;
+  /**
+   * The steps that follow this one in the run, asked for and read one after
+   * the other once this reply has been read and checked, while this step and
+   * the next ones write. Only imports whose requests cannot depend on what
+   * is written before them; never an export.
+   */
+  ahead?: readonly ListReading<unknown>[];
+}
+
+/** A reply read before its step: the records, or the text of the reading failure. */
+type Prepared<R> = { records: R[] } | { parseFailure: string };
+
+async function exchange({ operation, failText, sincAll = false }: ImportRequest, stillWanted = () => true): Promise<JsonObject> {
+  const res = await callService(operation, () => {
+    // Checked when its turn comes: a request a stopped run no longer wants is never sent.
+    if (!stillWanted()) throw new StepError('pedido antecipado descartado');
+    return tokenFields(sincAll);
+  });
   if (!res.ok) throw new ReplyFailure(`${failText}HTTP ${res.status}`);
   if (!isSuccess(res.reply)) throw new ReplyFailure(failureText(res.reply, failText));
   return res.reply;
 }
 
-/** The reply asked for while the step before wrote, until its own step takes it. */
-let asked: { operation: string; reply: Promise<JsonObject> } | null = null;
-
-function askAhead(request: ImportRequest): void {
-  const reply = exchange(request);
-  // Its failure is the next step's, reported when that step takes the reply.
-  reply.catch(() => undefined);
-  asked = { operation: request.operation, reply };
+/** Lets other tasks run (the chunk being written answering, a reply arriving) between slices of a long reading. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => {
+      port1.close();
+      resolve();
+    };
+    port2.postMessage(null);
+  });
 }
 
-/**
- * Exchange of an import step: answers the success reply. Any other HTTP
- * status or a failure reply raises the complete text to show, so the run
- * stops instead of going on as if the step had nothing to do. A reply asked
- * ahead for another operation is dropped: it belonged to a run that stopped.
- */
-export function fetchReply(operation: string, failText: string, sincAll = false): Promise<JsonObject> {
-  const ahead = asked;
-  asked = null;
-  return ahead?.operation === operation ? ahead.reply : exchange({ operation, failText, sincAll });
-}
+/** Elements read between two pauses of a reading done while another step writes. */
+const READ_SLICE = 4000;
 
 /** Checks that every element of a list is a JSON object, before any is read. */
 export function objects(list: unknown, what: string): JsonObject[] {
@@ -48,34 +68,67 @@ export function objects(list: unknown, what: string): JsonObject[] {
   return list as JsonObject[];
 }
 
-export interface ListImport<R> extends ImportRequest {
-  parseText: string;
-  /** Reads one element into a record and its reading error (null when complete). */
-  read(map: JsonObject): { rec: R; error: string | null };
-  /** In a total synchronisation, the rows of the table that the step does not write end inactive. */
-  inativa?: InactiveMark;
-  write(records: R[], w: BatchWriter): Promise<void>;
-  /**
-   * The next step's request, sent once this reply has been read and checked
-   * so that the next reply travels while this step writes. Only for an import
-   * whose request cannot depend on what this step writes; never an export.
-   */
-  ahead?: ImportRequest;
-}
-
-/** The records of a reply, or null once a reading failure has set the error text. */
-function readRecords<R>(step: ListImport<R>, reply: JsonObject): R[] | null {
+/** The records of a reply; the first reading failure ends it. `pause`: reading in the background. */
+async function readRecords<R>(step: ListReading<R>, reply: JsonObject, pause = false): Promise<Prepared<R>> {
   const list = objects(reply.data, 'data');
   const records = new Array<R>(list.length);
   for (let i = 0; i < list.length; i++) {
+    if (pause && i > 0 && i % READ_SLICE === 0) await nextTask();
     const { rec, error } = step.read(list[i]);
-    if (error) {
-      syncState.errorMessage = step.parseText + error;
-      return null;
-    }
+    if (error) return { parseFailure: step.parseText + error };
     records[i] = rec;
   }
-  return records;
+  return { records };
+}
+
+/**
+ * The replies asked for ahead, in the run's order, until their steps take
+ * them. `wanted` turns false when they are dropped: the requests of the
+ * chain not yet sent then never go.
+ */
+let asked: { operation: string; prepared: Promise<Prepared<unknown>> }[] = [];
+let wanted = { now: true };
+
+function dropAhead(): void {
+  asked = [];
+  wanted.now = false;
+  wanted = { now: true };
+}
+
+/**
+ * Asks for the steps' replies one after the other, each once the one
+ * before it has arrived whole, and reads each as it comes. A failure is
+ * the failing step's, reported when that step takes its reply; the chain
+ * stops there.
+ */
+function askAhead(steps: readonly ListReading<unknown>[]): void {
+  const chain = wanted;
+  let previous: Promise<unknown> = Promise.resolve();
+  for (const step of steps) {
+    if (asked.some((a) => a.operation === step.operation)) continue;
+    const reply = previous.then(() => exchange(step, () => chain.now));
+    const prepared = reply.then((r) => readRecords(step, r, true));
+    prepared.catch(() => undefined);
+    asked.push({ operation: step.operation, prepared });
+    previous = reply;
+  }
+}
+
+/** The step's entry asked ahead, if it is the next one; any other is dropped (it belonged to a run that stopped). */
+function takeAhead(operation: string): Promise<Prepared<unknown>> | undefined {
+  if (asked[0]?.operation === operation) return asked.shift()!.prepared;
+  dropAhead();
+  return undefined;
+}
+
+/**
+ * Exchange of a step without a list: answers the success reply. Any other
+ * HTTP status or a failure reply raises the complete text to show, so the
+ * run stops instead of going on as if the step had nothing to do.
+ */
+export function fetchReply(operation: string, failText: string, sincAll = false): Promise<JsonObject> {
+  dropAhead();
+  return exchange({ operation, failText, sincAll });
 }
 
 /**
@@ -86,12 +139,17 @@ function readRecords<R>(step: ListImport<R>, reply: JsonObject): R[] | null {
 export async function runListImport<R>(step: ListImport<R>): Promise<void> {
   try {
     // The reply itself is not kept: only its records live on through the writes.
-    const records = readRecords(step, await fetchReply(step.operation, step.failText, step.sincAll));
-    if (!records) return;
+    const prepared = ((await takeAhead(step.operation)) ??
+      (await readRecords(step, await exchange(step)))) as Prepared<R>;
+    if ('parseFailure' in prepared) {
+      dropAhead();
+      syncState.errorMessage = prepared.parseFailure;
+      return;
+    }
     if (step.ahead) askAhead(step.ahead);
-    await writeCommitted((w) => step.write(records, w), syncState.sincTotal ? step.inativa : undefined);
+    await writeCommitted((w) => step.write(prepared.records, w), syncState.sincTotal ? step.inativa : undefined);
   } catch (e) {
-    asked = null;
+    dropAhead();
     syncState.errorMessage = stepText(step.failText, e);
   }
 }

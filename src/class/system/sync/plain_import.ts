@@ -1,6 +1,6 @@
 import type { AnyMap } from '../../bd/reading';
 import type { Values } from '../../../platform/sqlite/types';
-import type { ImportRequest, ListImport } from './list_import';
+import type { ListImport, ListReading } from './list_import';
 import type { InactiveMark } from './writes';
 
 export interface Readable {
@@ -18,7 +18,7 @@ export function keyError(value: number | null, key: string): string | null {
   return value === null ? `Campo "${key}" ausente ou nulo: o registro não pode ser gravado sem a sua chave` : null;
 }
 
-type StepOptions = { inativa?: InactiveMark; sincAll?: boolean; ahead?: ImportRequest };
+type StepOptions = { inativa?: InactiveMark; sincAll?: boolean; ahead?: readonly ListReading<unknown>[] };
 
 /**
  * The reading of a list step whose records are checked for their key: the

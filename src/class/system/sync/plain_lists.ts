@@ -14,9 +14,10 @@ import { plainImport, rowImport } from './plain_import';
 import { stepText, syncState } from './state';
 import { existingKeys, inactiveMark } from './writes';
 
-// None of these requests depends on what the step before it writes, so each
-// is asked for while that step writes (`ahead`); the service still gets the
-// requests in the run's order. Each list is defined before the one naming it.
+// None of these requests depends on what the steps before it write, so a
+// run of them is asked for while the first writes (`ahead`); the service
+// still gets the requests in the run's order, one at a time. Each list is
+// defined before the one naming it.
 const municipios = rowImport(
   'getmunicipios',
   'Houve um Erro ao Sincronizar os Municípios',
@@ -29,7 +30,6 @@ const estados = rowImport(
   'Houve um Erro ao Sincronizar os Estados',
   'Houve um Erro ao fazer o Parse dos Estados',
   EstadosPojo.fromMap,
-  { ahead: municipios },
 );
 
 const pessoaRegiao = rowImport(
@@ -37,7 +37,7 @@ const pessoaRegiao = rowImport(
   'Houve um Erro ao Sincronizar as Pessoas Região',
   'Houve um Erro ao fazer o Parse das Pessoas Região',
   PessoaRegiaoPojo.fromMap,
-  { inativa: inactiveMark(new PessoaRegiaoPojo()), ahead: estados },
+  { inativa: inactiveMark(new PessoaRegiaoPojo()) },
 );
 
 const pessoaCategoria = rowImport(
@@ -45,7 +45,7 @@ const pessoaCategoria = rowImport(
   'Houve um Erro ao Sincronizar as Pessoas Categorias',
   'Houve um Erro ao fazer o Parse das Pessoas Categorias',
   PessoaCategoriaPojo.fromMap,
-  { inativa: inactiveMark(new PessoaCategoriaPojo()), ahead: pessoaRegiao },
+  { inativa: inactiveMark(new PessoaCategoriaPojo()) },
 );
 
 const condicaoPagamento = rowImport(
@@ -53,7 +53,7 @@ const condicaoPagamento = rowImport(
   'Houve um Erro ao Sincronizar as Condições de Pagamento',
   'Houve um Erro ao fazer o Parse das Condições de Pagamento',
   CondicaoPagamentoPojo.fromMap,
-  { inativa: inactiveMark(new CondicaoPagamentoPojo()), ahead: operacaoComercial },
+  { inativa: inactiveMark(new CondicaoPagamentoPojo()) },
 );
 
 const tabelaPrecoItens = rowImport(
@@ -61,21 +61,21 @@ const tabelaPrecoItens = rowImport(
   'Houve um Erro ao Sincronizar as Tabela de Preço Itens',
   'Houve um Erro ao fazer o Parse das Tabelas de Preço Itens',
   TabelaPrecoItensPojo.fromMap,
-  { sincAll: true, ahead: condicaoPagamento },
+  { sincAll: true },
 );
 
-export const tabelaPrecoRegras = rowImport(
+const tabelaPrecoRegras = rowImport(
   'gettabelaprecoregra',
   'Houve um Erro ao Sincronizar as Tabelas de Preço Regras',
   'Houve um Erro ao fazer o Parse das Tabelas de Preço Regras',
   TabelaPrecoRegrasPojo.fromMap,
-  { inativa: inactiveMark(new TabelaPrecoRegrasPojo()), sincAll: true, ahead: tabelaPrecoItens },
+  { inativa: inactiveMark(new TabelaPrecoRegrasPojo()), sincAll: true },
 );
 
 const rotas: ListImport<RotasPojo> = {
   ...plainImport('getrotas', 'Houve um Erro ao Sincronizar as Rotas', 'Houve um Erro ao fazer o Parse das Rotas', RotasPojo.fromMap, {
     inativa: inactiveMark(new RotasPojo()),
-    ahead: pessoaCategoria,
+    ahead: [pessoaCategoria, pessoaRegiao, estados, municipios],
   }),
   // A route already stored loses the active mark of its visits until the
   // visit import restores those the service still sends. Visits registered
@@ -93,6 +93,9 @@ const rotas: ListImport<RotasPojo> = {
     }
   },
 };
+
+/** What the item import asks for while it writes: the price rules, their prices and the two lists after them. */
+export const afterItens = [tabelaPrecoRegras, tabelaPrecoItens, condicaoPagamento, operacaoComercial];
 
 export function sincRotas(): Promise<void> {
   return runListImport(rotas);
