@@ -36,8 +36,9 @@ export class MapReader {
 
   /** `_id` from "id" when present, else from "_id" (or the keys given). */
   id(...keys: string[]): number | null {
-    const order = keys.length ? keys : ['id', '_id'];
-    const key = order.find((k) => this.has(k)) ?? order[order.length - 1];
+    // The usual case without a list to search: read once per element of a long reply.
+    if (!keys.length) return this.int(this.has('id') ? 'id' : '_id');
+    const key = keys.find((k) => this.has(k)) ?? keys[keys.length - 1];
     return this.int(key);
   }
 
