@@ -1,7 +1,7 @@
-import { StrictMode, Fragment, useEffect } from 'react';
+import { StrictMode, Fragment } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { createBrowserRouter, Navigate, Outlet, RouterProvider, useLocation, useNavigate, useRouteError } from 'react-router-dom';
+import { createBrowserRouter, Navigate, Outlet, RouterProvider, useLocation } from 'react-router-dom';
 import { initialize } from '@ionic/core/components';
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
@@ -14,6 +14,7 @@ import { recarregaSeVersaoNova } from './platform/recarga_versao';
 import { ALREADY_OPEN_TEXT, openBrowserSqlite } from './platform/sqlite/browser_driver';
 import { setSqliteOpener } from './platform/sqlite/opener';
 import { dicaLogado } from './platform/logged_in_hint';
+import { Failure, RouteFailure } from './screens/failure_screens';
 import { screenRoutes } from './screens/routes';
 import { installBackKey } from './widgets/back_key_wiring';
 import { replaceScreen, setScreenNavigator } from './widgets/navigation';
@@ -27,34 +28,6 @@ function Shell() {
     <Fragment key={location.key}>
       <Outlet />
     </Fragment>
-  );
-}
-
-function Failure({ title, hint, detail, onRetry }: { title: string; hint: string; detail?: string; onRetry(): void }) {
-  return (
-    <div className="qz-failure" role="alert">
-      <h1>{title}</h1>
-      <p>{hint}</p>
-      {detail && <p className="qz-failure-detail">{detail}</p>}
-      <button type="button" onClick={onRetry}>
-        Tentar Novamente
-      </button>
-    </div>
-  );
-}
-
-/** A screen whose code could not be downloaded: trying again asks for it again, without a reload losing the order being edited. */
-function RouteFailure() {
-  const error = useRouteError();
-  const location = useLocation();
-  const navigate = useNavigate();
-  useEffect(() => devLog('Falha ao abrir a tela', error), [error]);
-  return (
-    <Failure
-      title="Não foi possível abrir a tela"
-      hint="Verifique a conexão e tente novamente."
-      onRetry={() => void navigate(location, { replace: true })}
-    />
   );
 }
 
