@@ -9,6 +9,7 @@ import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import './widgets/theme.css';
 import { confirmaPrimeiraTela, primeiraTela, telaDaDica } from './models/first_screen';
+import { CarregamentoFalhou } from './platform/carregamento';
 import { devLog } from './platform/dev_log';
 import { recarregaSeVersaoNova } from './platform/recarga_versao';
 import { ALREADY_OPEN_TEXT, openBrowserSqlite } from './platform/sqlite/browser_driver';
@@ -98,13 +99,19 @@ async function main(): Promise<void> {
     await settled;
   } catch (e) {
     devLog('Falha ao abrir o banco de dados', e);
+    // The app's own words for the causes it knows; the browser's text only goes to the log.
+    const aberto = e instanceof Error && e.message === ALREADY_OPEN_TEXT;
+    const hint = aberto
+      ? 'Os dados do aparelho não puderam ser abertos. Feche outras janelas ou abas do aplicativo e tente novamente.'
+      : e instanceof CarregamentoFalhou
+        ? e.message
+        : 'Os dados do aparelho não puderam ser abertos. Tente novamente.';
     flushSync(() =>
       root.render(
         <Failure
           title="Não foi possível iniciar o Quarvo Zozorud"
-          hint="Os dados do aparelho não puderam ser abertos. Feche outras janelas ou abas do aplicativo e tente novamente."
-          // The app's own words for the one cause it knows; the browser's text only goes to the log.
-          detail={e instanceof Error && e.message === ALREADY_OPEN_TEXT ? e.message : undefined}
+          hint={hint}
+          detail={aberto ? ALREADY_OPEN_TEXT : undefined}
           onRetry={() => window.location.reload()}
         />,
       ),
