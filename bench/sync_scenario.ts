@@ -5,7 +5,7 @@
  */
 import { getDb } from '../src/class/bd/record';
 import { Config } from '../src/class/system/config';
-import { _sincronizar } from '../src/class/system/sincronizar_state';
+import { _sincronizar } from '../src/class/system/sincronizar';
 import { LoginModel, LoginState } from '../src/models/login_model';
 import { setDeviceIdSource } from '../src/platform/device_id';
 import { setDocumentsDirectory } from '../src/platform/documents_dir';

@@ -1,15 +1,22 @@
 import { useMemo, useRef } from 'react';
 import '../widgets/screen_elements';
 import { checkmark, copy, create, eye, filter, print, trash } from 'ionicons/icons';
-import { ZozorudPojo } from '../class/bd/zozorud_pojo';
 import { Common } from '../class/system/common';
 import { textoCartao } from '../class/system/texto_cartao';
-import { carregarPedido } from '../models/pedido_carregar';
-import { excluirPedido, type ResultadoExclusao } from '../models/pedido_excluir';
-import { mensagemDeErro } from '../models/screendata/pedido_data';
+import {
+  carregaDaLista,
+  type Desfecho,
+  excluiDaLista,
+  type Linha,
+  OPCOES_DO_PEDIDO,
+  type OpcaoDoPedido,
+  PERGUNTA_EXCLUIR,
+  searchZozorud,
+  somaTotais,
+  texto,
+} from '../models/pedido_vendas_lista';
 import { PedidoDetalhesState } from '../models/screendata/pedido_detalhes_state';
-import { exposeFiltros, PedidoVendasFiltros as F } from '../models/screendata/pedido_vendas_filtros';
-import { devLog } from '../platform/dev_log';
+import { exposeFiltros } from '../models/screendata/pedido_vendas_filtros';
 import type { Row } from '../platform/sqlite/types';
 import { AlertWidget } from '../widgets/alert_widget';
 import { useBackKey } from '../widgets/back_key';
@@ -21,9 +28,6 @@ import { voltaAoPedido } from './volta_ao_pedido';
 import { useListSearch } from './use_list_search';
 import './pedidos_armazenados.css';
 
-type Linha = Record<string, Row[string]>;
-
-const texto = (v: Row[string] | undefined) => (v === null || v === undefined ? '' : String(v));
 const txt = (v: Row[string] | undefined) => (typeof v === 'string' ? v : null);
 const numero = (v: Row[string] | undefined) => (typeof v === 'number' ? v : null);
 const money = (v: Row[string] | undefined) => Common.formatMoneyToUser(numero(v));
@@ -37,85 +41,53 @@ function _onBackPressed() {
   return false;
 }
 
-/** The sum of the totals in list order; a total that cannot be added ends the sum there. */
-function somaTotais(rows: readonly Linha[]): number {
-  let total = 0;
-  for (const row of rows) {
-    const v = row.valor_total_pedido;
-    if (typeof v !== 'number') {
-      devLog('Valor Total Zozorud', new Error(`Total inválido no pedido ${texto(row._id)}: ${texto(v)}`));
-      break;
-    }
-    total += v;
-  }
-  return total;
-}
-
-/** Every refusal and failure leaves the option dialog open under it; a load closes it. */
-async function _loadPedido(id: number, copia: boolean, fechar: () => Promise<void>): Promise<void> {
-  let resultado;
-  try {
-    resultado = await carregarPedido(id, copia);
-  } catch (e) {
-    // The order being edited is untouched; the user may choose again.
-    devLog('Falha ao carregar o pedido', e);
-    return;
-  }
-  if (resultado === 'exportado') {
-    await AlertWidget.showMessage('Este pedido já foi exportado! \n Não pode ser mais editado', 'Erro');
+/** Shows how an option ended; one carried out closes the dialog first, then `depois` runs. */
+async function conclui(desfecho: Desfecho, fechar: () => Promise<void>, depois: () => void): Promise<void> {
+  const { feito, mensagem } = desfecho;
+  if (!feito) {
+    if (mensagem) await AlertWidget.showMessage(mensagem.message, mensagem.title);
     return;
   }
   await fechar();
-  voltaAoPedido();
-  void AlertWidget.showMessage(`Pedido ${copia ? 'Copiado' : 'Carregado'} com Sucesso!`, 'Sucesso');
+  depois();
+  if (mensagem) void AlertWidget.showMessage(mensagem.message, mensagem.title);
 }
 
 /** Asks first; "Cancelar" closes only the question. */
 async function _deletaPedido(id: number, fechar: () => Promise<void>, aposExcluir: () => void): Promise<void> {
-  let resultado: ResultadoExclusao | Error | undefined;
+  let desfecho: Desfecho | undefined;
   await ConfirmWidget.showMessage(
-    'Deseja Realmente Excluir este Pedido?',
+    PERGUNTA_EXCLUIR,
     async (pedidoId: number) => {
-      try {
-        resultado = await excluirPedido(pedidoId);
-      } catch (e) {
-        resultado = e instanceof Error ? e : new Error(mensagemDeErro(e));
-      }
+      desfecho = await excluiDaLista(pedidoId);
     },
     id,
   );
-  if (resultado === undefined) return;
-  if (resultado instanceof Error) {
-    // Nothing was changed: the delete rolled back as a whole.
-    await AlertWidget.showMessage(resultado.message, 'Erro');
-    return;
-  }
-  if (resultado === 'exportado') {
-    await AlertWidget.showMessage('Este pedido já foi exportado! \n Não pode ser mais Excluído', 'Erro');
-    return;
-  }
-  await fechar();
-  aposExcluir();
-  void AlertWidget.showMessage('Pedido Excluído com Sucesso!', 'Sucesso');
+  if (desfecho) await conclui(desfecho, fechar, aposExcluir);
 }
 
-/** The options of one stored order, in the order the dialog lists them. */
-function opcoesDoPedido(id: number, aposExcluir: () => void): DialogOption[] {
-  return [
-    { icon: create, text: 'Editar', action: (fechar) => _loadPedido(id, false, fechar) },
-    { icon: copy, text: 'Copiar', action: (fechar) => _loadPedido(id, true, fechar) },
-    { icon: trash, text: 'Excluir', action: (fechar) => _deletaPedido(id, fechar, aposExcluir) },
-    {
-      icon: eye,
-      text: 'Exibir Detalhes',
-      action: async (fechar) => {
+const ICONES: Record<OpcaoDoPedido, string> = { editar: create, copiar: copy, excluir: trash, detalhes: eye, imprimir: print };
+
+function acaoDoPedido(opcao: OpcaoDoPedido, id: number, aposExcluir: () => void): DialogOption['action'] {
+  switch (opcao) {
+    case 'editar':
+    case 'copiar':
+      return async (fechar) => conclui(await carregaDaLista(id, opcao === 'copiar'), fechar, () => voltaAoPedido());
+    case 'excluir':
+      return (fechar) => _deletaPedido(id, fechar, aposExcluir);
+    case 'detalhes':
+      return async (fechar) => {
         await fechar();
         PedidoDetalhesState.pedidoId = id;
         replaceScreen('/pedido-detalhes');
-      },
-    },
-    { icon: print, text: 'Imprimir', action: () => undefined },
-  ];
+      };
+    case 'imprimir':
+      return () => undefined;
+  }
+}
+
+function opcoesDoPedido(id: number, aposExcluir: () => void): DialogOption[] {
+  return OPCOES_DO_PEDIDO.map(({ opcao, text }) => ({ icon: ICONES[opcao], text, action: acaoDoPedido(opcao, id, aposExcluir) }));
 }
 
 function CardPedido({ row, onSelecionar }: { row: Linha; onSelecionar: () => void }) {
@@ -149,12 +121,6 @@ function CardPedido({ row, onSelecionar }: { row: Linha; onSelecionar: () => voi
       <CardButton icon={checkmark} label="Selecionar" onClick={onSelecionar} />
     </article>
   );
-}
-
-/** The stored orders matching the shared filters. */
-async function searchZozorud(): Promise<Linha[]> {
-  const found = await new ZozorudPojo().getPedidoList(F.dataIni, F.dataFim, F.statusPedido, F.clienteSearch);
-  return Common.makeModifiableResults(found);
 }
 
 /** "Lista de Zozorud": the stored orders that match the search filters, newest first, with their total. */

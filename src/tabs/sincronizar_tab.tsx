@@ -2,7 +2,7 @@ import { Component } from 'react';
 import '../widgets/screen_elements';
 import { cloudUpload, exit, phonePortraitOutline } from 'ionicons/icons';
 import { Config } from '../class/system/config';
-import { _sincronizar, SincronizarTabState } from '../class/system/sincronizar_state';
+import { _sincronizar, SincronizarTabState } from '../class/system/sincronizar';
 import { _clearAll } from '../models/logout';
 import { AlertWidget } from '../widgets/alert_widget';
 import { ConfirmWidget } from '../widgets/confirm_widget';

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { ConfiguracoesPojo } from '../../src/class/bd/configuracoes_pojo';
-import { SincronizarTabState } from '../../src/class/system/sincronizar_state';
+import { SincronizarTabState } from '../../src/class/system/sincronizar';
 import { LoginModel, LoginState } from '../../src/models/login_model';
 import { setDevLogSink } from '../../src/platform/dev_log';
 import type { Fault } from '../../sample-service/server';
 import { useSampleService } from '../sample-service/use_sample_service';
+import { LIMITE_10, RESPOSTAS_SEM_LIMITE, desconto50 } from './limites_fixture';
 
 const ctx = useSampleService();
 
@@ -101,16 +102,16 @@ describe('LoginModel', () => {
     expect(m.state).toBe(LoginState.FAIL);
   });
 
-  it('fails when validatoken answers success without the configuration, keeping the stored row', async () => {
+  it.each(RESPOSTAS_SEM_LIMITE)('fails when validatoken answers success with %s, keeping the stored row and its limits', async (_name, resposta, motivo) => {
     const s = ctx.service;
     await model(s.login.usuario, s.login.senha).submit();
     const stored = await rows();
-    s.fixture.configuracao = { sincronizacao_total: true };
+    s.fixture.configuracao = resposta(s.fixture.configuracao);
     const m = model(s.login.usuario, s.login.senha);
     await m.submit();
-    expect(m.state).toBe(LoginState.FAIL);
-    expect(m.message).toMatch(/^Houve um Erro ao Sincronizar as Preferências\S/);
+    expect([m.state, m.message]).toEqual([LoginState.FAIL, `Houve um Erro ao Sincronizar as Preferências${motivo}`]);
     expect(await rows()).toEqual(stored);
+    expect(await desconto50()).toEqual(LIMITE_10);
   });
 
   it('gives up after 10 seconds without the whole reply', async () => {

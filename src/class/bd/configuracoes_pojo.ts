@@ -1,11 +1,10 @@
 import type { Row, Values } from '../../platform/sqlite/types';
-import { type AnyMap, type MapReader, readFields } from './reading';
+import { type AnyMap, readFields } from './reading';
 import { RecordBase, insertNextKey } from './record';
 
-/** Decimal places of the amount and quantity fields, default 2: a count outside 0 to 10 would stop order entry. */
-function decimalPlaces(r: MapReader, key: string): number {
-  const n = r.wholeText(key, 2) ?? 2;
-  return n >= 0 && n <= 10 ? n : r.fail(key, 'um número de 0 a 10');
+/** Decimal places that order entry can show and type; a count outside them would stop it. */
+export function decimaisUtilizaveis(n: number | null): boolean {
+  return n !== null && n >= 0 && n <= 10;
 }
 
 /** The representative's settings: the single row under the key 1; while it exists the user is logged in. */
@@ -34,9 +33,9 @@ export class ConfiguracoesPojo extends RecordBase<ConfiguracoesPojo> {
       rec.empresa = r.text('empresa');
       rec.pgFlex = r.flagS('pg_flex');
       rec.limiteDesconto = r.decimal('limite_desconto', 0) ?? 0;
-      rec.casasDecimais = decimalPlaces(r, 'casas_decimais');
+      rec.casasDecimais = r.wholeText('casas_decimais', 2) ?? 2;
       // Files upgraded from the first schema hold NULL here until the next synchronisation.
-      rec.decimaisQuantidade = decimalPlaces(r, 'decimais_quantidade');
+      rec.decimaisQuantidade = r.wholeText('decimais_quantidade', 2) ?? 2;
       rec.imprimeObs = r.flagS('imprime_obs');
       rec.limiteDescontoItens = r.flagS('limite_desconto_itens');
       rec.repeteItem = r.flagS('repete_item');
@@ -46,8 +45,16 @@ export class ConfiguracoesPojo extends RecordBase<ConfiguracoesPojo> {
     return rec;
   }
 
+  /**
+   * The stored row. A decimals count stored before the service's counts were
+   * checked falls back to 2 rather than stop order entry; the limits after it
+   * are read all the same.
+   */
   protected build(row: Row): ConfiguracoesPojo {
-    return ConfiguracoesPojo.fromMap(row);
+    const rec = ConfiguracoesPojo.fromMap(row);
+    if (!decimaisUtilizaveis(rec.casasDecimais)) rec.casasDecimais = 2;
+    if (!decimaisUtilizaveis(rec.decimaisQuantidade)) rec.decimaisQuantidade = 2;
+    return rec;
   }
 
   toMap(): Values {

@@ -20,6 +20,7 @@ describe('ConfiguracoesPojo.fromMap', () => {
     ['whole JSON number as decimals', { casas_decimais: 2.0 }, { casasDecimais: 2 }, false],
     ['fractional decimals', { casas_decimais: 2.5, decimais_quantidade: 3 }, { casasDecimais: null, decimaisQuantidade: null }, true],
     ['fractional decimals text', { casas_decimais: '2.5' }, { casasDecimais: null }, true],
+    ['decimals outside 0 to 10 read as sent', { casas_decimais: -3, decimais_quantidade: '11', repete_item: 'S' }, { casasDecimais: -3, decimaisQuantidade: 11, repeteItem: true }, false],
     ['upgraded row without quantity decimals', { _id: 1, casas_decimais: 4, decimais_quantidade: null }, { casasDecimais: 4, decimaisQuantidade: 2 }, false],
     ['receivables true', { consulta_titulos: true }, { consultaTitulos: true }, false],
     ['receivables missing', {}, { consultaTitulos: null }, false],

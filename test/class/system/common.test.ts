@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Common } from '../../../src/class/system/common';
 import { getDb } from '../../../src/class/bd/record';
 import type { Values } from '../../../src/platform/sqlite/types';
+import { LIMITE_10, desconto50 } from '../../models/limites_fixture';
 
 describe('Common.formatMoneyToUser', () => {
   it.each([
@@ -164,6 +165,24 @@ describe('Common.loadConfiguration', () => {
     Common.loaded = false;
     await Common.loadConfiguration();
     expect(cache()).toMatchObject({ decimalValor: 1, consultaTitulos: false, loaded: true });
+  });
+
+  it.each([
+    ['casas_decimais -3', { casas_decimais: -3, decimais_quantidade: 3 }, { decimalValor: 2, decimalQtd: 3 }],
+    ['decimais_quantidade 11', { casas_decimais: 4, decimais_quantidade: 11 }, { decimalValor: 4, decimalQtd: 2 }],
+  ])('a stored row with %s gets 2 in its place and keeps every limit after it', async (_name, decimais, esperado) => {
+    reset();
+    await insertRow({ pg_flex: 1, limite_desconto: 10, limite_desconto_itens: 1, repete_item: 0, consulta_titulos: 1, ...decimais });
+    expect(await desconto50()).toEqual(LIMITE_10);
+    expect(cache()).toEqual({
+      ...esperado,
+      pgFlex: true,
+      repeteItem: false,
+      limiteDescItem: true,
+      limiteDesc: 10,
+      consultaTitulos: true,
+      loaded: true,
+    });
   });
 
   it('fails with the database failure and keeps the previous values', async () => {

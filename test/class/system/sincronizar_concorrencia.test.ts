@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _sincronizar, SINCRONIZADO } from '../../../src/class/system/sincronizar_state';
+import { _sincronizar, SINCRONIZADO } from '../../../src/class/system/sincronizar';
 import { excluirPedido } from '../../../src/models/pedido_excluir';
 import { carregarPedido } from '../../../src/models/pedido_carregar';
 import { PEDIDO_EXPORTADO, salvarPedido } from '../../../src/models/pedido_salvar';

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Sincronizar } from '../../../src/class/system/sincronizar';
-import { SINCRONIZADO, SincronizarTabState } from '../../../src/class/system/sincronizar_state';
+import { SINCRONIZADO, Sincronizar, SincronizarTabState } from '../../../src/class/system/sincronizar';
 import type { Operation } from '../../../sample-service/server';
 import { count, exec, rows, sincronizar, useLoggedInService } from './sync_helpers';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Common } from '../../../src/class/system/common';
-import { Sincronizar } from '../../../src/class/system/sincronizar';
-import { SINCRONIZADO, SincronizarTabState, _sincronizar } from '../../../src/class/system/sincronizar_state';
+import { SINCRONIZADO, Sincronizar, SincronizarTabState, _sincronizar } from '../../../src/class/system/sincronizar';
 import type { Fault, Json, JsonObject, Operation } from '../../../sample-service/server';
+import { LIMITE_10, RESPOSTAS_SEM_LIMITE, desconto50 } from '../../models/limites_fixture';
 import { count, exec, rows, sincronizar, useLoggedInService } from './sync_helpers';
 
 const ctx = useLoggedInService();
@@ -285,16 +285,21 @@ describe('replies the device must not store', () => {
     'imprime_obs', 'limite_desconto_itens', 'repete_item', 'consulta_titulos', 'cabecalho_impressao',
   ];
 
-  it.each<[string, () => Record<string, Json>]>([
-    ['no configuration keys', () => ({ sincronizacao_total: false })],
-    ['every configuration key null', () => Object.fromEntries(CONFIGURACAO_KEYS.map((k) => [k, null]))],
-  ])('validatoken with %s fails the step and keeps the stored row', async (_name, configuracao) => {
+  it.each([
+    ...RESPOSTAS_SEM_LIMITE,
+    [
+      'every configuration key null',
+      () => Object.fromEntries(CONFIGURACAO_KEYS.map((k) => [k, null])),
+      'A resposta não trouxe a configuração',
+    ] as const,
+  ])('validatoken with %s fails the step and keeps the stored row and its limits', async (_name, resposta, motivo) => {
     expect(await sincronizar()).toBe(SINCRONIZADO);
     const stored = await rows('SELECT * FROM configuracoes');
-    ctx.service.fixture.configuracao = configuracao();
-    expect(await sincronizar()).toMatch(/^Houve um Erro ao Sincronizar as Preferências\S/);
+    ctx.service.fixture.configuracao = resposta(ctx.service.fixture.configuracao);
+    expect(await sincronizar()).toBe(`Houve um Erro ao Sincronizar as Preferências${motivo}`);
     expect(requested().at(-1)).toBe('validatoken');
     expect(await rows('SELECT * FROM configuracoes')).toEqual(stored);
+    expect(await desconto50()).toEqual(LIMITE_10);
   });
 
   it.each<[string, Json, string | null]>([

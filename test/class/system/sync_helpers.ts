@@ -1,6 +1,6 @@
 import { beforeEach } from 'vitest';
 import { getDb } from '../../../src/class/bd/record';
-import { _sincronizar } from '../../../src/class/system/sincronizar_state';
+import { _sincronizar } from '../../../src/class/system/sincronizar';
 import type { Row, SqlArg } from '../../../src/platform/sqlite/types';
 import { autenticar, useSampleService } from '../../sample-service/use_sample_service';
 

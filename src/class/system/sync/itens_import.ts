@@ -1,0 +1,38 @@
+import { ItensGradePojo } from '../../bd/itens_grade_pojo';
+import { ItensPojo } from '../../bd/itens_pojo';
+import { objects, runListImport, type ListImport } from './list_import';
+import { keyError } from './plain_import';
+
+interface ItemComGrade {
+  item: ItensPojo;
+  /** null when the item came without `item_grade`: its stored cells stay untouched. */
+  cells: ItensGradePojo[] | null;
+}
+
+const itens: ListImport<ItemComGrade> = {
+  operation: 'getitens',
+  sincAll: true,
+  failText: 'Houve um Erro ao Sincronizar os Itens',
+  parseText: 'Houve um Erro ao fazer o Parse dos Itens',
+  read: (map) => {
+    const item = ItensPojo.fromMap(map);
+    const error = item.error ?? keyError(item.id, 'cod_externo');
+    if (error) return { rec: { item, cells: null }, error };
+    const cells = item.itemGrade === null ? null : objects(item.itemGrade, 'item_grade').map((c) => ItensGradePojo.fromMap(c));
+    const cellError = cells?.map((c) => keyError(c.id, 'id')).find((e) => e !== null);
+    return { rec: { item, cells }, error: cellError ?? null };
+  },
+  write: async (records, w) => {
+    for (const { item, cells } of records) {
+      await w.insert(item.table, item.toMap());
+      for (const cell of cells ?? []) {
+        cell.itemId = item.id;
+        await w.insert(cell.table, cell.toMap());
+      }
+    }
+  },
+};
+
+export function sincItens(): Promise<void> {
+  return runListImport(itens);
+}
