@@ -13,7 +13,8 @@
  * The floor of a list is the same browser drawing the very same cards as
  * static markup in the same page (no query, no framework).
  *
- *   npx tsx bench/list-render.ts
+ *   npx tsx bench/list-render.ts                    # everything
+ *   npx tsx bench/list-render.ts first receivables  # some of: first, lists, receivables
  */
 import type { CDPSession } from 'playwright-core';
 import { openDrawerEntry } from '../e2e/harness';
@@ -32,6 +33,9 @@ const THINK_MS = 2000;
 const CLIENTE = '[data-testid="cliente-card"]';
 const ITEM = '[data-testid="item-card"]';
 const TITULO = '[data-testid="titulo-card"]';
+
+const PARTS = process.argv.slice(2);
+const part = (name: string) => PARTS.length === 0 || PARTS.includes(name);
 
 const ms = (xs: readonly number[]) => xs.map((x) => x.toFixed(0)).join(', ');
 
@@ -120,16 +124,17 @@ try {
     );
   }
 
-  for (const rate of [1, 4]) {
+  for (const rate of part('first') ? [1, 4] : []) {
     await firstAndRepeated('customer picker', rate, abreCliente, abreCliente, CLIENTE);
     await firstAndRepeated('item search', rate, abreItens, () => naTela(/\/pesquisa-item$/), ITEM);
   }
   await page.goto(app.appUrl);
 
-  for (const [rate, target] of [
+  const LIST_TARGETS = [
     [1, 150],
     [4, 500],
-  ] as const) {
+  ] as const;
+  for (const [rate, target] of part('lists') ? LIST_TARGETS : []) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     report('customer picker', rate, target, CARDS, await series(abreCliente, CLIENTE, CARDS, voltar));
     await abreItens();
@@ -138,27 +143,31 @@ try {
     await voltar();
   }
 
-  // Every pending title: no date bound, status "Pendente" (the default).
-  await naTela(/\/home$/);
-  await openDrawerEntry(page, 'Consulta de Títulos');
-  await naTela(/\/pesquisa-titulos$/);
-  for (const hint of ['Informe a Data Inicial', 'Informe a Data Final']) {
-    await page.locator('.qz-date-field', { has: page.getByPlaceholder(hint) }).getByRole('button', { name: 'Limpar' }).click();
-    await page.waitForFunction((h) => document.querySelector<HTMLInputElement>(`input[placeholder="${h}"]`)?.value === '', hint);
+  if (part('receivables')) await receivables();
+
+  /** Every pending title: no date bound, status "Pendente" (the default). */
+  async function receivables(): Promise<void> {
+    await naTela(/\/home$/);
+    await openDrawerEntry(page, 'Consulta de Títulos');
+    await naTela(/\/pesquisa-titulos$/);
+    for (const hint of ['Informe a Data Inicial', 'Informe a Data Final']) {
+      await page.locator('.qz-date-field', { has: page.getByPlaceholder(hint) }).getByRole('button', { name: 'Limpar' }).click();
+      await page.waitForFunction((h) => document.querySelector<HTMLInputElement>(`input[placeholder="${h}"]`)?.value === '', hint);
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    let reached = 0;
+    const titulos = await series(
+      () => naTela(/\/pesquisa-titulos$/),
+      TITULO,
+      TITULOS,
+      async () => {
+        if ((await scrollToLast(page, TITULO, TITULOS)).includes('Titulo: ')) reached++;
+        await voltar();
+      },
+    );
+    report('receivables list', 4, 800, TITULOS, titulos);
+    console.log(`receivables list: the last of ${TITULOS} cards reached by scrolling in ${reached} of ${RUNS} runs`);
   }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  let reached = 0;
-  const titulos = await series(
-    () => naTela(/\/pesquisa-titulos$/),
-    TITULO,
-    TITULOS,
-    async () => {
-      if ((await scrollToLast(page, TITULO, TITULOS)).includes('Titulo: ')) reached++;
-      await voltar();
-    },
-  );
-  report('receivables list', 4, 800, TITULOS, titulos);
-  console.log(`receivables list: the last of ${TITULOS} cards reached by scrolling in ${reached} of ${RUNS} runs`);
 } finally {
   await context.close();
   await app.close();

@@ -20,6 +20,7 @@ export async function persistentContext(options: BrowserContextOptions = {}): Pr
     headless: true,
     args: ['--no-first-run', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
-  context.once('close', () => rmSync(dir, { recursive: true, force: true }));
+  // The browser may still be writing the profile as it goes: retry rather than fail the run.
+  context.once('close', () => rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 }));
   return context;
 }
