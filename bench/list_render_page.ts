@@ -83,7 +83,6 @@ export async function scrollToLast(page: Page, card: string, n: number): Promise
         getScrollElement(): Promise<HTMLElement>;
       };
       const scroller = await content.getScrollElement();
-      const frame = () => new Promise((r) => requestAnimationFrame(r));
       for (let i = 0; i < 3000; i++) {
         const cards = document.querySelectorAll<HTMLElement>(sel);
         const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
@@ -92,7 +91,7 @@ export async function scrollToLast(page: Page, card: string, n: number): Promise
           if (r.top >= 0 && r.bottom <= innerHeight) return cards[count - 1].innerText;
         }
         scroller.scrollBy(0, 3 * innerHeight);
-        await frame();
+        await new Promise((r) => requestAnimationFrame(r));
       }
       return '';
     },
