@@ -20,7 +20,15 @@ export async function persistentContext(options: BrowserContextOptions = {}): Pr
     headless: true,
     args: ['--no-first-run', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
-  // The browser may still be writing the profile as it goes: retry rather than fail the run.
-  context.once('close', () => rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 }));
+  // The browser may still be writing the profile as it goes: try again a little later rather than fail the run.
+  const remove = (tries: number) => {
+    try {
+      rmSync(dir, { recursive: true, force: true });
+    } catch (e) {
+      if (tries > 1) setTimeout(() => remove(tries - 1), 500);
+      else console.warn(`profile folder ${dir} left behind:`, e);
+    }
+  };
+  context.once('close', () => remove(10));
   return context;
 }
