@@ -6,6 +6,7 @@ import type { Row } from '../platform/sqlite/types';
 import { alternaOrdemPessoas, escolheCliente, searchPessoas } from '../models/pedido_cliente_escolha';
 import { CadastroClienteData } from '../models/screendata/cadastro_cliente_data';
 import { useBackKey } from '../widgets/back_key';
+import { LongList } from '../widgets/long_list';
 import { CardButton, IconButton, InfoRow, SubScreenHeader } from './order_ui';
 import { reprecificaPedido } from './reprecifica_pedido';
 import { voltaAoPedido } from './volta_ao_pedido';
@@ -57,19 +58,23 @@ export default function PedidoClienteListView() {
       />
       <ion-content>
         <div className="qo-body">
-          {rows.map((row) => (
-            <article key={String(row._id)} className="qo-line-card" data-testid="cliente-card">
-              <div className="qo-line-head qo-primary-text">{`${texto(row.codigo)}-${texto(row.nome)}`}</div>
-              <div className="qo-line-desc qo-regular">{texto(row.nome_fantasia)}</div>
-              <InfoRow label="CPF/CNPJ : " value={texto(row.cpf_cnpj)} />
-              <InfoRow label="Município : " value={texto(row.municipio)} />
-              <div className="qo-pair">
-                <InfoRow label="Visitado : " value={visitado(row.visitado)} />
-                <InfoRow label="Ordem : " value={texto(row.ordem)} />
-              </div>
-              <CardButton icon={checkmark} label="Selecionar" onClick={() => void _editaPessoa(row._id as number)} />
-            </article>
-          ))}
+          <LongList
+            rows={rows}
+            keyOf={(row) => String(row._id)}
+            render={(row) => (
+              <article className="qo-line-card" data-testid="cliente-card">
+                <div className="qo-line-head qo-primary-text">{`${texto(row.codigo)}-${texto(row.nome)}`}</div>
+                <div className="qo-line-desc qo-regular">{texto(row.nome_fantasia)}</div>
+                <InfoRow label="CPF/CNPJ : " value={texto(row.cpf_cnpj)} />
+                <InfoRow label="Município : " value={texto(row.municipio)} />
+                <div className="qo-pair">
+                  <InfoRow label="Visitado : " value={visitado(row.visitado)} />
+                  <InfoRow label="Ordem : " value={texto(row.ordem)} />
+                </div>
+                <CardButton icon={checkmark} label="Selecionar" onClick={() => void _editaPessoa(row._id as number)} />
+              </article>
+            )}
+          />
         </div>
       </ion-content>
     </div>
