@@ -41,17 +41,23 @@ const ms = (xs: readonly number[]) => xs.map((x) => x.toFixed(0)).join(', ');
 
 interface Figures {
   times: Painted[];
+  /** The cards of the first screen as static markup. */
+  screenFloors: number[];
+  /** All the cards as static markup. */
   floors: number[];
 }
 
 function report(what: string, rate: number, target: number, n: number, f: Figures): void {
   const screen = median(f.times.map((t) => t.screen));
+  const shown = median(f.times.map((t) => t.shown));
   const all = median(f.times.map((t) => t.all));
+  const screenFloor = median(f.screenFloors);
   const fl = median(f.floors);
   console.log(
-    `${what}, CPU ${rate}×: "Pesquisar" to the first screen of cards painted ${screen.toFixed(0)} ms (median of ${RUNS}; runs ` +
-      `${ms(f.times.map((t) => t.screen))}); all ${n} cards in the page ${all.toFixed(0)} ms; floor, the same ${n} cards as ` +
-      `static markup, ${fl.toFixed(0)} ms; ratio ${(screen / fl).toFixed(2)}; target ≤ ${target} ms`,
+    `${what}, CPU ${rate}×: "Pesquisar" to the first screen of cards (${shown}) painted ${screen.toFixed(0)} ms (median of ` +
+      `${RUNS}; runs ${ms(f.times.map((t) => t.screen))}); floor, the same ${shown} cards as static markup, ` +
+      `${screenFloor.toFixed(0)} ms, ratio ${(screen / screenFloor).toFixed(2)}; all ${n} cards in the page ${all.toFixed(0)} ms, ` +
+      `floor ${fl.toFixed(0)} ms, ratio ${(all / fl).toFixed(2)}; target ≤ ${target} ms to the first screen`,
   );
 }
 
@@ -84,12 +90,14 @@ try {
   };
 
   async function series(open: () => Promise<void>, card: string, n: number, back: () => Promise<void>): Promise<Figures> {
-    const f: Figures = { times: [], floors: [] };
+    const f: Figures = { times: [], screenFloors: [], floors: [] };
     for (let run = 0; run < RUNS; run++) {
       await open();
-      f.times.push(await pressToPainted(page, card, n));
+      const t = await pressToPainted(page, card, n);
+      f.times.push(t);
       await settled(page);
-      f.floors.push(await floor(page, card));
+      f.screenFloors.push(await floor(page, card, t.shown));
+      f.floors.push(await floor(page, card, n));
       await back();
     }
     return f;
@@ -111,14 +119,14 @@ try {
       for (const into of [first, again]) {
         await (into === first ? open : reopen)();
         await page.waitForTimeout(THINK_MS);
-        into.push((await pressToPainted(page, card, CARDS)).all);
+        into.push((await pressToPainted(page, card, CARDS)).screen);
         await settled(page);
         await voltar();
       }
     }
     const ratios = first.map((t, i) => t / again[i]);
     console.log(
-      `${what}, CPU ${rate}×, fresh load: first search ${median(first).toFixed(0)} ms (runs ${ms(first)}), repeated ` +
+      `${what}, CPU ${rate}×, fresh load, press to the first screen of cards painted: first search ${median(first).toFixed(0)} ms (runs ${ms(first)}), repeated ` +
         `${median(again).toFixed(0)} ms (runs ${ms(again)}); first ÷ repeated ${median(ratios).toFixed(2)} (median of ${RUNS} ` +
         `fresh loads); target ≤ 1.5`,
     );

@@ -15,6 +15,8 @@ export async function settled(page: Page): Promise<void> {
 export interface Painted {
   /** Press to the frame after the cards that fill the screen (or all of them, when fewer) were painted. */
   screen: number;
+  /** How many cards the page held then. */
+  shown: number;
   /** Press to the frame after all `n` cards were in the page. */
   all: number;
 }
@@ -31,14 +33,19 @@ const PRESS_TO_PAINTED = (sel: string, n: number) => `
     );
     const start = performance.now();
     let screen;
+    let shown;
     button.click();
     const poll = () => {
       if (performance.now() - start > 60000) return reject(new Error('cards never came: ' + ${JSON.stringify(sel)}));
       const cards = document.querySelectorAll(${JSON.stringify(sel)});
-      const filled = cards.length >= ${n} || (cards.length > 0 && cards[cards.length - 1].getBoundingClientRect().top >= innerHeight);
+      // Asked only until the screen is full: it forces a layout.
+      const filled = () => cards.length >= ${n} || (cards.length > 0 && cards[cards.length - 1].getBoundingClientRect().top >= innerHeight);
       // This frame holds the cards; the next one starts after it was painted.
-      if (screen === undefined && filled) requestAnimationFrame((t) => (screen = t - start));
-      if (cards.length >= ${n}) return void requestAnimationFrame((t) => requestAnimationFrame(() => resolve({ screen, all: t - start })));
+      if (shown === undefined && filled()) {
+        shown = cards.length;
+        requestAnimationFrame((t) => (screen = t - start));
+      }
+      if (cards.length >= ${n}) return void requestAnimationFrame((t) => requestAnimationFrame(() => resolve({ screen, shown, all: t - start })));
       requestAnimationFrame(poll);
     };
     requestAnimationFrame(poll);
@@ -47,11 +54,17 @@ const PRESS_TO_PAINTED = (sel: string, n: number) => `
 export const pressToPainted = (page: Page, card: string, n: number): Promise<Painted> =>
   page.evaluate(PRESS_TO_PAINTED(card, n)) as Promise<Painted>;
 
-/** The same cards drawn from their markup in an overlay of the same page: what drawing them costs at least. */
-export async function floor(page: Page, card: string): Promise<number> {
-  return page.evaluate((sel) => {
+/**
+ * The first `n` cards drawn from their markup in an overlay of the same
+ * page: what drawing them costs at least.
+ */
+export async function floor(page: Page, card: string, n: number): Promise<number> {
+  return page.evaluate(([sel, count]) => {
     const list = document.querySelector(sel)!.parentElement!;
-    const html = [...list.querySelectorAll(sel)].map((c) => c.outerHTML).join('');
+    const html = [...list.querySelectorAll(sel)]
+      .slice(0, count)
+      .map((c) => c.outerHTML)
+      .join('');
     return new Promise<number>((resolve) => {
       requestAnimationFrame(() => {
         const start = performance.now();
@@ -68,7 +81,7 @@ export async function floor(page: Page, card: string): Promise<number> {
         );
       });
     });
-  }, card);
+  }, [card, n] as const);
 }
 
 /**
