@@ -8,7 +8,6 @@ export default defineConfig({
     include: ['test/**/*.test.{ts,tsx}', 'src/**/*.test.{ts,tsx}'],
     environment: 'node',
     setupFiles: ['test/setup/node_sqlite.ts'],
-    server: { deps: { inline: ['@ionic/react', '@stencil/react-output-target', '@lit/react'] } },
     pool: 'forks',
     testTimeout: 20000,
   },

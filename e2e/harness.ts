@@ -26,8 +26,12 @@ export interface Harness {
   appUrl: string;
   service: SampleService;
   browser: Browser;
-  /** A fresh browser profile (its own OPFS, storage and service worker) at the phone viewport. */
-  newPage(): Promise<Page>;
+  /**
+   * A fresh browser profile (its own OPFS, storage and service worker) at the
+   * phone viewport. Without its service worker every request of the page
+   * reaches `page.route`.
+   */
+  newPage(options?: { serviceWorkers?: 'allow' | 'block' }): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -44,8 +48,8 @@ export async function startHarness(): Promise<Harness> {
     appUrl: inject('appUrl'),
     service,
     browser,
-    async newPage() {
-      const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
+    async newPage(options) {
+      const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, hasTouch: true, isMobile: true, ...options });
       contexts.push(context);
       const page = await context.newPage();
       page.on('pageerror', (e) => console.error('[page error]', e.message));
@@ -85,7 +89,7 @@ export function useHarness(): Harness {
     get browser() {
       return get().browser;
     },
-    newPage: () => get().newPage(),
+    newPage: (options) => get().newPage(options),
     close: () => get().close(),
   };
 }
@@ -143,4 +147,25 @@ export async function sincronizar(h: Harness, page: Page): Promise<string> {
   const dialog = page.locator('ion-alert').last();
   await dialog.waitFor({ state: 'visible', timeout: 60000 });
   return (await dialog.innerText()).trim();
+}
+
+/** The dialog on top, once its entry animation has ended. */
+export async function dialog(page: Page, tag: 'ion-alert' | 'ion-loading' = 'ion-alert') {
+  const d = page.locator(`${tag}:not(.overlay-hidden)`).last();
+  await d.locator('.alert-wrapper, .loading-wrapper').waitFor({ state: 'visible', timeout: 30000 });
+  // Taps on the backdrop count only once the dialog has finished appearing.
+  await d.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+  return d;
+}
+
+export async function dialogGone(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('ion-alert, ion-loading'), undefined, { timeout: 10000 });
+}
+
+/** Closes the top-most alert by a tap outside it. */
+export async function tapOutside(page: Page): Promise<void> {
+  await page
+    .locator('ion-alert ion-backdrop')
+    .last()
+    .click({ position: { x: 10, y: 10 }, force: true });
 }

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { exec, login, openDrawerEntry, sql, startHarness, type Harness } from './harness';
+import { dialog, dialogGone, exec, login, openDrawerEntry, sql, startHarness, tapOutside, type Harness } from './harness';
 
 let h: Harness;
 beforeAll(async () => {
@@ -20,26 +20,6 @@ async function screenshot(page: Page, name: string): Promise<void> {
   if (!SHOTS) return;
   mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
-}
-
-/** The dialog on top, once its entry animation has ended. */
-async function dialog(page: Page, tag: 'ion-alert' | 'ion-loading' = 'ion-alert') {
-  const d = page.locator(`${tag}:not(.overlay-hidden)`).last();
-  await d.locator('.alert-wrapper, .loading-wrapper').waitFor({ state: 'visible', timeout: 30000 });
-  // Taps on the backdrop count only once the dialog has finished appearing.
-  await d.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
-  return d;
-}
-
-async function dialogGone(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('ion-alert, ion-loading'), undefined, { timeout: 10000 });
-}
-
-async function tapOutside(page: Page): Promise<void> {
-  await page
-    .locator('ion-alert ion-backdrop')
-    .last()
-    .click({ position: { x: 10, y: 10 }, force: true });
 }
 
 async function openSettings(page: Page): Promise<void> {
@@ -318,5 +298,35 @@ describe('navigation', () => {
     await page.locator('ion-title', { hasText: 'Quarvo Zozorud' }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/home');
     await page.context().setOffline(false);
+  });
+});
+
+describe('date picker', () => {
+  it('keeps the date on "Cancelar" and takes the chosen day on "OK"', async () => {
+    const page = await h.newPage();
+    await page.clock.setFixedTime(new Date(2026, 11, 1, 10, 0));
+    await login(h, page);
+    await openDrawerEntry(page, 'Consulta de Títulos');
+    const inicial = page.getByPlaceholder('Informe a Data Inicial', { exact: true });
+    expect(await inicial.inputValue()).toBe('01/12/2026');
+    const picker = page.locator('ion-modal ion-datetime');
+    /** Opens the picker and waits until it has finished appearing. */
+    const open = async () => {
+      await inicial.click();
+      await page.locator('ion-modal ion-datetime.datetime-ready').waitFor();
+      await page.locator('ion-modal').evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+    };
+
+    await open();
+    await picker.locator('ion-button', { hasText: 'Cancelar' }).click();
+    await page.locator('ion-modal').waitFor({ state: 'detached' });
+    expect(await inicial.inputValue()).toBe('01/12/2026');
+
+    await open();
+    // The day itself by its event: a tap's position can land on a calendar still sliding into place.
+    await picker.locator('.calendar-day[data-day="15"][data-month="12"]').dispatchEvent('click');
+    await picker.locator('ion-button', { hasText: 'OK' }).click();
+    await page.locator('ion-modal').waitFor({ state: 'detached' });
+    expect(await inicial.inputValue()).toBe('15/12/2026');
   });
 });

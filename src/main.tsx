@@ -1,15 +1,17 @@
-import { StrictMode, Fragment } from 'react';
+import { StrictMode, Fragment, useEffect } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { createBrowserRouter, Navigate, Outlet, RouterProvider, useLocation, useRouteError } from 'react-router-dom';
+import { createBrowserRouter, Navigate, Outlet, RouterProvider, useLocation, useNavigate, useRouteError } from 'react-router-dom';
 import { initialize } from '@ionic/core/components';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
 import './widgets/theme.css';
-import { LoginModel, LoginState } from './models/login_model';
+import { confirmaPrimeiraTela, primeiraTela, telaDaDica } from './models/first_screen';
 import { devLog } from './platform/dev_log';
-import { openBrowserSqlite } from './platform/sqlite/browser_driver';
+import { recarregaSeVersaoNova } from './platform/recarga_versao';
+import { ALREADY_OPEN_TEXT, openBrowserSqlite } from './platform/sqlite/browser_driver';
 import { setSqliteOpener } from './platform/sqlite/opener';
 import { dicaLogado } from './platform/logged_in_hint';
 import { screenRoutes } from './screens/routes';
@@ -28,39 +30,37 @@ function Shell() {
   );
 }
 
-function Failure({ error, title, hint }: { error: unknown; title: string; hint: string }) {
-  const text = error instanceof Error ? error.message : String(error);
+function Failure({ title, hint, detail, onRetry }: { title: string; hint: string; detail?: string; onRetry(): void }) {
   return (
     <div className="qz-failure" role="alert">
       <h1>{title}</h1>
       <p>{hint}</p>
-      <p className="qz-failure-detail">{text}</p>
-      <button type="button" onClick={() => window.location.reload()}>
+      {detail && <p className="qz-failure-detail">{detail}</p>}
+      <button type="button" onClick={onRetry}>
         Tentar Novamente
       </button>
     </div>
   );
 }
 
+/** A screen whose code could not be downloaded: trying again asks for it again, without a reload losing the order being edited. */
 function RouteFailure() {
+  const error = useRouteError();
+  const location = useLocation();
+  const navigate = useNavigate();
+  useEffect(() => devLog('Falha ao abrir a tela', error), [error]);
   return (
     <Failure
-      error={useRouteError()}
       title="Não foi possível abrir a tela"
       hint="Verifique a conexão e tente novamente."
+      onRetry={() => void navigate(location, { replace: true })}
     />
   );
 }
 
-/**
- * The first screen as the database says: the order screen when a user is
- * logged in, else the login form. Every load starts there, whatever address
- * the browser restored: the other screens rely on what those two set up.
- */
-async function firstScreen(): Promise<string> {
-  const model = new LoginModel();
-  await model.isLogado();
-  return model.state === LoginState.SUCCESS ? '/home' : '/login';
+/** A file of this build, asked for past every cache: gone once a new version has replaced it. */
+async function sondaVersao(): Promise<number> {
+  return (await fetch(import.meta.url, { method: 'HEAD', cache: 'no-store' })).status;
 }
 
 async function main(): Promise<void> {
@@ -69,7 +69,16 @@ async function main(): Promise<void> {
   document.documentElement.classList.add('ion-ce');
   initialize({ mode: 'md', hardwareBackButton: false });
   setSqliteOpener(openBrowserSqlite);
-  if (import.meta.env.VITE_E2E) (await import('./platform/browser/e2e_hook')).installE2eHook();
+  // Code loaded on first use that fails to download; the failure itself still reaches its caller.
+  window.addEventListener('vite:preloadError', () => {
+    void recarregaSeVersaoNova({
+      sondaVersao,
+      storage: () => window.sessionStorage,
+      now: () => Date.now(),
+      reload: () => window.location.reload(),
+    });
+  });
+  if (import.meta.env.VITE_E2E) (await import('./e2e_hook')).installE2eHook();
   // Every build emits sw.js; only the development server (which has hot reload) has none.
   if (!import.meta.hot && 'serviceWorker' in navigator) {
     navigator.serviceWorker
@@ -79,12 +88,15 @@ async function main(): Promise<void> {
 
   // Asked before anything is drawn, so that this read is the first one the
   // database serves; the screens' own reads queue behind it.
-  const confirmed = firstScreen();
+  const confirmed = primeiraTela();
   // The frame of the likely first screen is drawn while the database opens.
-  const hinted = dicaLogado() ? '/home' : '/login';
+  // Every load starts there, whatever address the browser restored: the
+  // other screens rely on what those two set up.
+  const hinted = telaDaDica(dicaLogado());
   window.history.replaceState(window.history.state, '', hinted);
 
-  const root = createRoot(document.getElementById('root')!);
+  const container = document.getElementById('root')!;
+  const root = createRoot(container);
   const router = createBrowserRouter([
     {
       element: <Shell />,
@@ -93,6 +105,13 @@ async function main(): Promise<void> {
     },
   ]);
   setScreenNavigator((path) => void router.navigate(path, { replace: true }));
+  const settled = confirmaPrimeiraTela(hinted, confirmed, {
+    path: () => router.state.location.pathname,
+    replace: replaceScreen,
+    bloqueia: (sim) => (container.inert = sim),
+  });
+  // Handled below, once the screens are drawn: the failure is drawn over them.
+  settled.catch(() => undefined);
   await installBackKey(router);
   root.render(
     <StrictMode>
@@ -102,22 +121,23 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
 
-  let first: string;
   try {
-    first = await confirmed;
+    await settled;
   } catch (e) {
-    root.render(
-      <Failure
-        error={e}
-        title="Não foi possível iniciar o Quarvo Zozorud"
-        hint="Os dados do aparelho não puderam ser abertos. Feche outras janelas ou abas do aplicativo e tente novamente."
-      />,
+    devLog('Falha ao abrir o banco de dados', e);
+    flushSync(() =>
+      root.render(
+        <Failure
+          title="Não foi possível iniciar o Quarvo Zozorud"
+          hint="Os dados do aparelho não puderam ser abertos. Feche outras janelas ou abas do aplicativo e tente novamente."
+          // The app's own words for the one cause it knows; the browser's text only goes to the log.
+          detail={e instanceof Error && e.message === ALREADY_OPEN_TEXT ? e.message : undefined}
+          onRetry={() => window.location.reload()}
+        />,
+      ),
     );
-    return;
+    container.inert = false;
   }
-  // A wrong hint: the right first screen replaces the drawn one, unless the
-  // user (or the login screen's own check) has already moved on.
-  if (first !== hinted && router.state.location.pathname === hinted) replaceScreen(first);
 }
 
 void main();

@@ -1,6 +1,7 @@
 import { ConfiguracoesPojo } from '../class/bd/configuracoes_pojo';
 import { Config } from '../class/system/config';
 import { callService, failureText, isSuccess } from '../class/system/sync/service_call';
+import { carregaNoPrimeiroUso, CarregamentoFalhou, FALHA_CARREGAMENTO } from '../platform/carregamento';
 import { guardaDicaLogado } from '../platform/logged_in_hint';
 import { exchangeLimits } from '../platform/ws_exchange';
 
@@ -12,6 +13,9 @@ export enum LoginState {
 }
 
 export const FALHA_COMUNICACAO = 'Falha ao comunicar com o servidor';
+
+// The sync is loaded only once the service has accepted the user: the start-up that draws the login has no use for it.
+const carregaSincronizar = carregaNoPrimeiroUso('a sincronização', () => import('../class/system/sincronizar'));
 
 /** What the login screen collects, and whether the representative is logged in (a configuration row exists). */
 export class LoginModel {
@@ -42,13 +46,18 @@ export class LoginModel {
       if (!res.ok) return this.fail(FALHA_COMUNICACAO);
       reply = res.reply;
       if (!isSuccess(reply)) return this.fail(failureText(reply, ''));
-    } catch {
+    } catch (e) {
       // The description may carry the request; the user gets the fixed text.
-      return this.fail(FALHA_COMUNICACAO);
+      return this.fail(e instanceof CarregamentoFalhou ? e.message : FALHA_COMUNICACAO);
     }
     this.state = LoginState.SUCCESS;
-    // The sync is loaded only now: the start-up that draws the login has no use for it.
-    const { Sincronizar } = await import('../class/system/sincronizar');
+    let Sincronizar;
+    try {
+      ({ Sincronizar } = await carregaSincronizar());
+    } catch {
+      // Without the preferences there is no login: the attempt fails as any other, and the next one loads again.
+      return this.fail(FALHA_CARREGAMENTO);
+    }
     const preferencias = await Sincronizar.sincPreferencias();
     if (preferencias !== null) this.fail(preferencias);
   }

@@ -1,6 +1,12 @@
+import { carregaNoPrimeiroUso, CarregamentoFalhou } from './carregamento';
+
+const carregaDevice = carregaNoPrimeiroUso('o identificador do aparelho', () => import('@capacitor/device'));
+
 /**
  * The platform's device identifier (Android ID, identifier for vendor, or the
- * browser's own persistent id); empty text when the platform refuses.
+ * browser's own persistent id); empty text when the platform refuses. When
+ * the plugin's code cannot be downloaded it rejects (`CarregamentoFalhou`):
+ * a request must not go out with an empty token for that.
  */
 let source: (() => Promise<string>) | undefined;
 
@@ -11,9 +17,10 @@ export function setDeviceIdSource(s: () => Promise<string>): void {
 export async function readDeviceId(): Promise<string> {
   try {
     if (source) return await source();
-    const { Device } = await import('@capacitor/device');
+    const { Device } = await carregaDevice();
     return (await Device.getId()).identifier ?? '';
-  } catch {
+  } catch (e) {
+    if (e instanceof CarregamentoFalhou) throw e;
     return '';
   }
 }

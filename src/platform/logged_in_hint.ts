@@ -1,4 +1,5 @@
-import { devLog } from './dev_log';
+// With its extension, so that Node's own loader reads it: the Vite config imports this file through the first-screen plugin.
+import { devLog } from './dev_log.ts';
 
 /** Also read by the page's head, before any of the app's code has run. */
 export const CHAVE_DICA_LOGADO = 'qz.logado';

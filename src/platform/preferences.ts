@@ -1,3 +1,5 @@
+import { carregaNoPrimeiroUso } from './carregamento';
+
 /**
  * The key-value preferences store: integers and texts per application,
  * cleared as a whole at logout. Writing an unset value removes the key.
@@ -12,13 +14,15 @@ export interface PreferencesBackend {
 
 let backend: PreferencesBackend | undefined;
 
+const carregaPreferences = carregaNoPrimeiroUso('as preferências', () => import('@capacitor/preferences'));
+
 export function setPreferencesBackend(b: PreferencesBackend): void {
   backend = b;
 }
 
 async function store(): Promise<PreferencesBackend> {
   if (!backend) {
-    const { Preferences } = await import('@capacitor/preferences');
+    const { Preferences } = await carregaPreferences();
     backend = {
       get: async (key) => (await Preferences.get({ key })).value,
       set: (key, value) => Preferences.set({ key, value }),

@@ -8,8 +8,8 @@ import { AlertWidget } from '../widgets/alert_widget';
 import { useBackKey } from '../widgets/back_key';
 import { MoneyMaskedTextController } from '../widgets/input_masks';
 import { replaceScreen } from '../widgets/navigation';
-import { configuracaoCarregada } from './configuracao_em_vigor';
-import { InfoRow, MoneyFieldRow, SectionCard, SubScreenHeader } from './order_ui';
+import { falhaDaConfiguracao } from '../models/configuracao_em_vigor';
+import { InfoRow, MoneyFieldRow, SectionCard, SubScreenHeader } from '../widgets/order_ui';
 
 const voltaAoItem = () => replaceScreen('/pesquisa-item');
 
@@ -32,7 +32,8 @@ export default function DescontoItemScreen() {
   };
 
   const _aplicaDesconto = async () => {
-    if (!(await configuracaoCarregada())) return;
+    const falha = await falhaDaConfiguracao();
+    if (falha) return AlertWidget.showMessage(falha.message, falha.title);
     const recusa = aplicaDescontoItem(percentual.text, valor.text, linha);
     if (recusa) void AlertWidget.showMessage(recusa.message, recusa.title);
     else voltaAoItem();

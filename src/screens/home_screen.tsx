@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { cartOutline, card, person } from 'ionicons/icons';
 import { PedidoData } from '../models/screendata/pedido_data';
 import { aqueceQuandoOcioso } from './aquecimento';
-import { configuracaoParaCarga } from './configuracao_em_vigor';
+import { configuracaoParaCarga } from '../models/configuracao_em_vigor';
 import { PedidoClienteTab } from '../tabs/pedido_cliente_tab';
 import { PedidoItensTab } from '../tabs/pedido_itens_tab';
 import { PedidoPagamentoTab } from '../tabs/pedido_pagamento_tab';

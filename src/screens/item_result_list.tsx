@@ -6,7 +6,7 @@ import { type ItemListRow, alternaOrdemItens, selecionaItem } from '../models/it
 import { useBackKey } from '../widgets/back_key';
 import { LongList } from '../widgets/long_list';
 import { replaceScreen } from '../widgets/navigation';
-import { CardButton, IconButton, InfoRow, SubScreenHeader } from './order_ui';
+import { CardButton, IconButton, InfoRow, SubScreenHeader } from '../widgets/order_ui';
 import { useListSearch } from './use_list_search';
 
 const money = (x: unknown) => Common.formatMoneyToUser(typeof x === 'number' ? x : null);

@@ -10,8 +10,8 @@ import { useBackKey } from '../widgets/back_key';
 import { LongList } from '../widgets/long_list';
 import { InputField } from '../widgets/input_field';
 import { replaceScreen } from '../widgets/navigation';
-import { SubScreenHeader } from './order_ui';
-import './customers.css';
+import { SubScreenHeader } from '../widgets/order_ui';
+import '../widgets/customers.css';
 
 /** Leaving without "Editar" discards a customer loaded earlier and not saved. */
 async function _onBackPressed(): Promise<boolean> {

@@ -4,17 +4,22 @@ import { lockClosedOutline, personOutline, shieldCheckmark } from 'ionicons/icon
 import logo from '../images/logo_belmor.png';
 import { Common } from '../class/system/common';
 import { LoginModel, LoginState } from '../models/login_model';
+import { textoDaFalha } from '../platform/carregamento';
 import { devLog } from '../platform/dev_log';
 import { InputField } from '../widgets/input_field';
 import { LoadingWidget } from '../widgets/loading_widget';
 import { replaceScreen } from '../widgets/navigation';
-import { defineOverlayElements } from '../widgets/overlay_elements';
+import { avisoSemDialogo, defineOverlayElements } from '../widgets/overlay_elements';
 import '../widgets/ionic_elements';
 import './login_screen.css';
 
 /** The refusal under "Erro": no buttons, a tap outside closes it. */
 async function showErro(message: string | null): Promise<void> {
-  await defineOverlayElements();
+  try {
+    await defineOverlayElements();
+  } catch {
+    return avisoSemDialogo('Erro', message ?? '');
+  }
   const alert = await alertController.create({ header: 'Erro', message: message ?? '', cssClass: 'qz-dialog' });
   await alert.present();
 }
@@ -38,9 +43,22 @@ export default function LoginScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // One attempt at a time: the progress dialog, loaded on first use, may
+  // appear only after a second tap has landed.
+  const emCurso = useRef(false);
   const entrar = async () => {
-    await aberto.current;
-    if (model.state === LoginState.SUCCESS) return;
+    if (emCurso.current) return;
+    emCurso.current = true;
+    try {
+      await aberto.current;
+      if (model.state === LoginState.SUCCESS) return;
+      await tentaLogin();
+    } finally {
+      emCurso.current = false;
+    }
+  };
+
+  const tentaLogin = async () => {
     LoadingWidget.onLoading('Efetuando Login');
     let failure: unknown;
     try {
@@ -52,8 +70,8 @@ export default function LoginScreen() {
       Common.loaded = false;
       await LoadingWidget.close();
     }
-    if (failure !== undefined) await showErro(failure instanceof Error ? failure.message : String(failure));
-    else void logintest();
+    if (failure !== undefined) await showErro(textoDaFalha(failure));
+    else await logintest();
   };
 
   return (
@@ -66,7 +84,11 @@ export default function LoginScreen() {
           <div className="qz-login-form">
             <InputField icon={personOutline} hint="Usuário" onChanged={(t) => (model.login = t)} />
             <InputField icon={lockClosedOutline} hint="Senha" obscure onChanged={(t) => (model.senha = t)} />
-            <ion-button className="qz-login-entrar" expand="block" onClick={() => void entrar()}>
+            <ion-button
+              className="qz-login-entrar"
+              expand="block"
+              onClick={() => void entrar().catch((e) => devLog('Falha no login', e))}
+            >
               <ion-icon slot="start" icon={shieldCheckmark} />
               Entrar
             </ion-button>

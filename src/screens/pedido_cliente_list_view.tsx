@@ -5,10 +5,11 @@ import { devLog } from '../platform/dev_log';
 import type { Row } from '../platform/sqlite/types';
 import { alternaOrdemPessoas, escolheCliente, searchPessoas } from '../models/pedido_cliente_escolha';
 import { CadastroClienteData } from '../models/screendata/cadastro_cliente_data';
+import { AlertWidget } from '../widgets/alert_widget';
 import { useBackKey } from '../widgets/back_key';
 import { LongList } from '../widgets/long_list';
-import { CardButton, IconButton, InfoRow, SubScreenHeader } from './order_ui';
-import { reprecificaPedido } from './reprecifica_pedido';
+import { CardButton, IconButton, InfoRow, SubScreenHeader } from '../widgets/order_ui';
+import { reprecificaPedido } from '../models/reprecifica_pedido';
 import { voltaAoPedido } from './volta_ao_pedido';
 import { useListSearch } from './use_list_search';
 
@@ -27,7 +28,7 @@ export default function PedidoClienteListView() {
     }
     voltaAoPedido();
     // Runs over the order screen, which shows its notice.
-    void reprecificaPedido();
+    void reprecificaPedido().then((aviso) => aviso && AlertWidget.showMessage(aviso.message, aviso.title));
   };
 
   const _onBackPressed = () => {

@@ -7,7 +7,7 @@ import { devLog } from '../platform/dev_log';
 import type { Row } from '../platform/sqlite/types';
 import { useBackKey } from '../widgets/back_key';
 import { replaceScreen } from '../widgets/navigation';
-import { InfoRow, SubScreenHeader } from './order_ui';
+import { InfoRow, SubScreenHeader } from '../widgets/order_ui';
 import './pedidos_armazenados.css';
 
 const texto = (v: Row[string] | undefined) => (v === null || v === undefined ? '' : String(v));

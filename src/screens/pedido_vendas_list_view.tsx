@@ -24,7 +24,7 @@ import { LongList } from '../widgets/long_list';
 import { ConfirmWidget } from '../widgets/confirm_widget';
 import { replaceScreen } from '../widgets/navigation';
 import { type DialogOption, showOptionDialog } from '../widgets/option_dialog';
-import { CardButton, IconButton, InfoRow, SubScreenHeader } from './order_ui';
+import { CardButton, IconButton, InfoRow, SubScreenHeader } from '../widgets/order_ui';
 import { voltaAoPedido } from './volta_ao_pedido';
 import { useListSearch } from './use_list_search';
 import './pedidos_armazenados.css';

@@ -20,8 +20,8 @@ import { useBackKey } from '../widgets/back_key';
 import { InputField } from '../widgets/input_field';
 import { MoneyMaskedTextController } from '../widgets/input_masks';
 import { replaceScreen } from '../widgets/navigation';
-import { configuracaoCarregada, configuracaoParaCarga } from './configuracao_em_vigor';
-import { Dropdown, InfoRow, MoneyFieldRow, SectionCard, SubScreenHeader, useRedraw } from './order_ui';
+import { falhaDaConfiguracao, configuracaoParaCarga } from '../models/configuracao_em_vigor';
+import { Dropdown, InfoRow, MoneyFieldRow, SectionCard, SubScreenHeader, useRedraw } from '../widgets/order_ui';
 import { voltaAoPedido } from './volta_ao_pedido';
 
 const money = (x: number | null | undefined) => Common.formatMoneyToUser(x);
@@ -115,7 +115,8 @@ export default function PesquisaItemScreen() {
   useBackKey(_onBackPressed);
 
   const _additem = async () => {
-    if (!(await configuracaoCarregada())) return;
+    const falha = await falhaDaConfiguracao();
+    if (falha) return AlertWidget.showMessage(falha.message, falha.title);
     const r = validaItem(linha, PedidoData.itensPedido);
     if (!r.aceito) {
       if (r.mensagem) void AlertWidget.showMessage(r.mensagem.message, r.mensagem.title);

@@ -5,8 +5,8 @@ import { TituloStatus, TitulosFiltros as F } from '../models/screendata/titulos_
 import { AlertWidget } from '../widgets/alert_widget';
 import { useBackKey } from '../widgets/back_key';
 import { replaceScreen } from '../widgets/navigation';
-import { CodeDropdown, buildDropdownMenuItems } from './customers_ui';
-import { SectionCard, useRedraw } from './order_ui';
+import { CodeDropdown, buildDropdownMenuItems } from '../widgets/customers_ui';
+import { SectionCard, useRedraw } from '../widgets/order_ui';
 import { SearchFilterForm } from './search_filter_form';
 import { voltaAoPedido } from './volta_ao_pedido';
 

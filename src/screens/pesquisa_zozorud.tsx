@@ -4,7 +4,7 @@ import { buildDropdownMenuItems } from '../models/dropdown_entry';
 import { PedidoVendasFiltros as F, ZozoruDtatus } from '../models/screendata/pedido_vendas_filtros';
 import { useBackKey } from '../widgets/back_key';
 import { replaceScreen } from '../widgets/navigation';
-import { Dropdown, SectionCard, useRedraw } from './order_ui';
+import { Dropdown, SectionCard, useRedraw } from '../widgets/order_ui';
 import { SearchFilterForm } from './search_filter_form';
 import { voltaAoPedido } from './volta_ao_pedido';
 

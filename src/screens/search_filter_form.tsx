@@ -6,7 +6,7 @@ import { DateTimeField } from '../widgets/date_time_field';
 import { showDatePicker } from '../widgets/date_picker';
 import { InputField } from '../widgets/input_field';
 import { ScreenFrame } from '../widgets/screen_frame';
-import { SectionCard } from './order_ui';
+import { SectionCard } from '../widgets/order_ui';
 
 const DATE_FORMAT = 'dd/MM/yyyy';
 

@@ -9,8 +9,8 @@ import { devLog } from '../platform/dev_log';
 import { useBackKey } from '../widgets/back_key';
 import { LongList } from '../widgets/long_list';
 import { replaceScreen } from '../widgets/navigation';
-import { IconButton, SubScreenHeader } from './order_ui';
-import './customers.css';
+import { IconButton, SubScreenHeader } from '../widgets/order_ui';
+import '../widgets/customers.css';
 
 type Titulo = Awaited<ReturnType<typeof searchTitulos>>[number];
 

@@ -7,8 +7,8 @@ import { type DropdownEntry, buildDropdownMenuDescricaoItems } from '../models/d
 import { CadastroClienteData as F } from '../models/screendata/cadastro_cliente_data';
 import { devLog } from '../platform/dev_log';
 import { PreferencesStore } from '../platform/preferences';
-import { LabeledRow } from '../screens/customers_ui';
-import { Dropdown, useRedraw } from '../screens/order_ui';
+import { LabeledRow } from '../widgets/customers_ui';
+import { Dropdown, useRedraw } from '../widgets/order_ui';
 import { AlertWidget } from '../widgets/alert_widget';
 import { InputField } from '../widgets/input_field';
 import { LoadingWidget } from '../widgets/loading_widget';

@@ -12,8 +12,9 @@ import {
   pedidoAtual,
 } from '../models/pedido_cliente_page';
 import { PedidoData } from '../models/screendata/pedido_data';
-import { Dropdown, FieldRow, InfoRow, SectionCard, useRedraw } from '../screens/order_ui';
-import { reprecificaPedido } from '../screens/reprecifica_pedido';
+import { Dropdown, FieldRow, InfoRow, SectionCard, useRedraw } from '../widgets/order_ui';
+import { reprecificaPedido } from '../models/reprecifica_pedido';
+import { AlertWidget } from '../widgets/alert_widget';
 import { InputField } from '../widgets/input_field';
 import { replaceScreen } from '../widgets/navigation';
 
@@ -55,7 +56,7 @@ export function PedidoClienteTab() {
             onChange={(v) => {
               pedidoAtual().operacaoComercialId = v;
               redraw();
-              void reprecificaPedido();
+              void reprecificaPedido().then((aviso) => aviso && AlertWidget.showMessage(aviso.message, aviso.title));
             }}
           />
         </SectionCard>

@@ -6,7 +6,7 @@ import { recalculaTotais } from '../models/pedido_totais';
 import { CadastroClienteData } from '../models/screendata/cadastro_cliente_data';
 import { PedidoData } from '../models/screendata/pedido_data';
 import type { PedidoItensData } from '../models/screendata/pedido_itens_data';
-import { InfoRow } from '../screens/order_ui';
+import { InfoRow } from '../widgets/order_ui';
 import { ConfirmWidget } from '../widgets/confirm_widget';
 import { replaceScreen } from '../widgets/navigation';
 

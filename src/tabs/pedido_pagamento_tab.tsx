@@ -14,8 +14,8 @@ import {
 import { pedidoAtual } from '../models/pedido_cliente_page';
 import { salvarPedido } from '../models/pedido_salvar';
 import { PedidoData } from '../models/screendata/pedido_data';
-import { configuracaoCarregada, configuracaoParaCarga } from '../screens/configuracao_em_vigor';
-import { Dropdown, InfoRow, MoneyFieldRow, SectionCard, useRedraw } from '../screens/order_ui';
+import { falhaDaConfiguracao, configuracaoParaCarga } from '../models/configuracao_em_vigor';
+import { Dropdown, InfoRow, MoneyFieldRow, SectionCard, useRedraw } from '../widgets/order_ui';
 import { AlertWidget } from '../widgets/alert_widget';
 import { ConfirmWidget } from '../widgets/confirm_widget';
 import { InputField } from '../widgets/input_field';
@@ -107,7 +107,8 @@ export function PedidoPagamentoTab() {
   };
 
   const _salvar = async () => {
-    if (!(await configuracaoCarregada())) return;
+    const falha = await falhaDaConfiguracao();
+    if (falha) return AlertWidget.showMessage(falha.message, falha.title);
     const r = await salvarPedido(campos.percentual.text, {
       abre: () => LoadingWidget.onLoading('Salvando Dados!'),
       fecha: () => LoadingWidget.close(),

@@ -4,6 +4,8 @@ import { cloudUpload, exit, phonePortraitOutline } from 'ionicons/icons';
 import { Config } from '../class/system/config';
 import { _sincronizar, SincronizarTabState } from '../class/system/sincronizar';
 import { _clearAll } from '../models/logout';
+import { textoDaFalha } from '../platform/carregamento';
+import { devLog } from '../platform/dev_log';
 import { AlertWidget } from '../widgets/alert_widget';
 import { ConfirmWidget } from '../widgets/confirm_widget';
 import { LoadingWidget } from '../widgets/loading_widget';
@@ -31,8 +33,23 @@ export class SincronizarTab extends Component {
     });
   }
 
+  /** The tap on "Sincronizar Dados": a run whose outcome could not be shown goes to the developer log (the run itself has ended). */
+  static async sincronizarTapped(): Promise<void> {
+    try {
+      await SincronizarTab._sincronizar();
+    } catch (e) {
+      devLog('Falha ao mostrar o resultado da sincronização', e);
+    }
+  }
+
   static async _showId(): Promise<void> {
-    await AlertWidget.showMessage(await Config.getDeviceId(), 'Token Dispositivo');
+    let token: string;
+    try {
+      token = await Config.getDeviceId();
+    } catch (e) {
+      return AlertWidget.showMessage(textoDaFalha(e), 'Erro');
+    }
+    await AlertWidget.showMessage(token, 'Token Dispositivo');
   }
 
   /** Answers whether the logout was confirmed (and the data emptied). */
@@ -61,7 +78,7 @@ export class SincronizarTab extends Component {
   override render() {
     return (
       <ion-list className="qz-tab-list" lines="full">
-        <ion-item button detail={false} onClick={() => void SincronizarTab._sincronizar()}>
+        <ion-item button detail={false} onClick={() => void SincronizarTab.sincronizarTapped()}>
           <ion-icon slot="start" icon={cloudUpload} color="primary" aria-hidden="true" />
           <ion-label>Sincronizar Dados</ion-label>
         </ion-item>

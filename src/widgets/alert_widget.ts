@@ -1,6 +1,6 @@
 import { alertController } from '@ionic/core/components';
 import { closeCircle } from 'ionicons/icons';
-import { decorateAlertButtons, defineOverlayElements } from './overlay_elements';
+import { avisoSemDialogo, decorateAlertButtons, defineOverlayElements } from './overlay_elements';
 
 /** A message with one "Fechar" button; tapping outside closes it too. */
 export class AlertWidget {
@@ -8,7 +8,11 @@ export class AlertWidget {
 
   /** Completes, with no value, when the dialog has closed either way. */
   static async showMessage(message: string, title: string): Promise<void> {
-    await defineOverlayElements();
+    try {
+      await defineOverlayElements();
+    } catch {
+      return avisoSemDialogo(title, message);
+    }
     const alert = await alertController.create({
       header: title,
       message,

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { alertController } from '@ionic/core/components';
-import { defineOverlayElements } from './overlay_elements';
+import { FALHA_CARREGAMENTO } from '../platform/carregamento';
+import { avisoSemDialogo, defineOverlayElements } from './overlay_elements';
 
 /**
  * The screen's back-key handler: true lets the screen be popped, which closes
@@ -53,7 +54,12 @@ export async function dispatchBackKey(): Promise<void> {
 
 /** The exit question of the two top-level working screens: true on "Sim", false on "Não", null when tapped outside. */
 export async function confirmExit(): Promise<boolean | null> {
-  await defineOverlayElements();
+  try {
+    await defineOverlayElements();
+  } catch {
+    avisoSemDialogo('Erro', FALHA_CARREGAMENTO);
+    return null;
+  }
   const alert = await alertController.create({
     header: 'Fechar Aplicativo',
     message: 'Deseja Realmente sair do Quarvo Zozorud?',

@@ -1,6 +1,5 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import type { createBrowserRouter } from 'react-router-dom';
+import { hardwareBackKey } from '../platform/hardware_back_key';
 import { dispatchBackKey, setAppExit } from './back_key';
 
 type AppRouter = ReturnType<typeof createBrowserRouter>;
@@ -17,9 +16,10 @@ function historyIndex(): number {
  * through all of its entries when the app is to close.
  */
 export async function installBackKey(router: AppRouter): Promise<void> {
-  if (Capacitor.isNativePlatform()) {
-    setAppExit(() => void App.exitApp());
-    await App.addListener('backButton', () => void dispatchBackKey());
+  const hardware = hardwareBackKey();
+  if (hardware) {
+    setAppExit(hardware.exitApp);
+    await hardware.listen(() => void dispatchBackKey());
     return;
   }
   setAppExit(() => window.history.go(-(historyIndex() + 1)));

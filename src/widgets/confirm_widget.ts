@@ -1,6 +1,7 @@
 import { alertController } from '@ionic/core/components';
 import { checkmarkCircle, closeCircle } from 'ionicons/icons';
-import { decorateAlertButtons, defineOverlayElements } from './overlay_elements';
+import { FALHA_CARREGAMENTO } from '../platform/carregamento';
+import { avisoSemDialogo, decorateAlertButtons, defineOverlayElements } from './overlay_elements';
 
 /** A question under "Confirmação" whose "Confirmar" runs the caller's action. */
 export class ConfirmWidget {
@@ -10,10 +11,15 @@ export class ConfirmWidget {
    * Completes when the dialog has closed and, after "Confirmar", when the
    * action has finished (so a caller that awaits it acts after the action's
    * work). "Cancelar" and a tap outside never run the action. A failure of
-   * the action completes the returned future with that failure.
+   * the action completes the returned future with that failure. Without the
+   * dialog's code nothing is asked and nothing is run: the user is told why.
    */
   static async showMessage<V>(message: string, action: (value: V) => unknown, value?: V): Promise<void> {
-    await defineOverlayElements();
+    try {
+      await defineOverlayElements();
+    } catch {
+      return avisoSemDialogo('Erro', FALHA_CARREGAMENTO);
+    }
     const alert = await alertController.create({
       header: 'Confirmação',
       message,

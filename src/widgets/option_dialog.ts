@@ -1,6 +1,7 @@
 import { alertController } from '@ionic/core/components';
 import { devLog } from '../platform/dev_log';
-import { decorateAlertButtons, defineOverlayElements } from './overlay_elements';
+import { FALHA_CARREGAMENTO } from '../platform/carregamento';
+import { avisoSemDialogo, decorateAlertButtons, defineOverlayElements } from './overlay_elements';
 
 export interface DialogOption {
   /** An ionicons icon (from 'ionicons/icons'). */
@@ -17,7 +18,11 @@ export interface DialogOption {
  * closed and no action is running.
  */
 export async function showOptionDialog(title: string, options: readonly DialogOption[]): Promise<void> {
-  await defineOverlayElements();
+  try {
+    await defineOverlayElements();
+  } catch {
+    return avisoSemDialogo('Erro', FALHA_CARREGAMENTO);
+  }
   let emCurso: Promise<void> | null = null;
   const alert = await alertController.create({
     header: title,

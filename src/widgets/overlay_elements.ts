@@ -1,16 +1,28 @@
-/**
- * The overlay controllers create their elements by tag name; an element the
- * app never rendered is not registered, and create() then never resolves.
- * Awaited before each create() (idempotent). Loaded on first use rather than
- * at start-up, as the first screen draws no dialog.
- */
-export async function defineOverlayElements(): Promise<void> {
+import { carregaNoPrimeiroUso } from '../platform/carregamento';
+
+const carregaElementos = carregaNoPrimeiroUso('os diálogos', async () => {
   const [alert, loading] = await Promise.all([
     import('@ionic/core/components/ion-alert.js'),
     import('@ionic/core/components/ion-loading.js'),
   ]);
   alert.defineCustomElement();
   loading.defineCustomElement();
+});
+
+/**
+ * The overlay controllers create their elements by tag name; an element the
+ * app never rendered is not registered, and create() then never resolves.
+ * Awaited before each create(). Loaded on first use rather than at start-up,
+ * as the first screen draws no dialog; a failed download rejects with
+ * `CarregamentoFalhou` and the next dialog tries again.
+ */
+export function defineOverlayElements(): Promise<void> {
+  return carregaElementos();
+}
+
+/** Where the dialogs' code could not be downloaded: the platform's own message box, so the text still reaches the user. */
+export function avisoSemDialogo(title: string, message: string): void {
+  window.alert(message ? `${title}\n\n${message}` : title);
 }
 
 /** Puts an icon before the label of each alert button that has one. */

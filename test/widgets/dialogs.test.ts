@@ -34,10 +34,18 @@ vi.mock('@ionic/core/components', () => ({
   alertController: { create: async (o: Record<string, unknown>) => fakeOverlay(o) },
   loadingController: { create: async (o: Record<string, unknown>) => fakeOverlay(o) },
 }));
-vi.mock('../../src/widgets/overlay_elements', () => ({
-  defineOverlayElements: () => undefined,
-  decorateAlertButtons: () => undefined,
-}));
+/** Set by a test: the dialogs' code fails to download. */
+const download = vi.hoisted(() => ({ fails: false, natives: [] as string[] }));
+vi.mock('../../src/widgets/overlay_elements', async () => {
+  const { CarregamentoFalhou } = await import('../../src/platform/carregamento');
+  return {
+    defineOverlayElements: async () => {
+      if (download.fails) throw new CarregamentoFalhou(new TypeError('Failed to fetch dynamically imported module'));
+    },
+    decorateAlertButtons: () => undefined,
+    avisoSemDialogo: (title: string, message: string) => void download.natives.push(`${title}: ${message}`),
+  };
+});
 
 const { AlertWidget } = await import('../../src/widgets/alert_widget');
 const { ConfirmWidget } = await import('../../src/widgets/confirm_widget');
@@ -49,6 +57,8 @@ const texts = (f: Fake) => (f.options.buttons as { text: string }[]).map((b) => 
 
 beforeEach(() => {
   created.length = 0;
+  download.fails = false;
+  download.natives.length = 0;
 });
 
 describe('AlertWidget', () => {
@@ -168,5 +178,26 @@ describe('showOptionDialog', () => {
     termina();
     await shown;
     expect(done).toBe(true);
+  });
+});
+
+describe('when the dialogs’ code cannot be downloaded', () => {
+  it('an alert still shows its text, a question runs nothing and says why, a progress dialog lets its operation go on', async () => {
+    const { FALHA_CARREGAMENTO } = await import('../../src/platform/carregamento');
+    download.fails = true;
+    await AlertWidget.showMessage('Dados Sincronizados com Sucesso!', 'Sucesso');
+    const action = vi.fn();
+    await ConfirmWidget.showMessage('Logout?', action);
+    expect(action).not.toHaveBeenCalled();
+    LoadingWidget.onLoading('Efetuando Login');
+    await LoadingWidget.close();
+    expect(download.natives).toEqual(['Sucesso: Dados Sincronizados com Sucesso!', `Erro: ${FALHA_CARREGAMENTO}`]);
+    expect(created).toEqual([]);
+
+    // Once the download works, the next dialog is the app's own.
+    download.fails = false;
+    void AlertWidget.showMessage('ok', 'Info');
+    await tick();
+    expect(created).toHaveLength(1);
   });
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import '../widgets/screen_elements';
+import './screen_elements';
 import './customers.css';
 
 /** A drop-down entry whose value is a text code ("F", "P", ...). */

@@ -1,9 +1,9 @@
 import { useCallback, useReducer, type ReactNode } from 'react';
-import '../widgets/screen_elements';
+import './screen_elements';
 import { arrowBack } from 'ionicons/icons';
 import type { DropdownEntry } from '../models/dropdown_entry';
-import { InputField } from '../widgets/input_field';
-import type { MoneyMaskedTextController } from '../widgets/input_masks';
+import { InputField } from './input_field';
+import type { MoneyMaskedTextController } from './input_masks';
 import './order_screens.css';
 
 /**

@@ -1,22 +1,21 @@
 import { Common } from '../class/system/common';
-import { mensagemDeErro } from '../models/screendata/pedido_data';
 import { devLog } from '../platform/dev_log';
-import { AlertWidget } from '../widgets/alert_widget';
+import type { Mensagem } from './mensagem';
+import { mensagemDeErro } from './screendata/pedido_data';
 
 /**
  * The configuration cache filled (read from the database when it is not)
  * before a screen applies any of its values: a screen may be drawn before
  * the order screen's own load has ended, and a limit read from an empty
- * cache is no limit. Answers false, after showing why under "Erro", when the
- * configuration cannot be read; the action then stops.
+ * cache is no limit. Answers why, under "Erro", when the configuration
+ * cannot be read (the action then stops after showing it); null once filled.
  */
-export async function configuracaoCarregada(): Promise<boolean> {
+export async function falhaDaConfiguracao(): Promise<Mensagem | null> {
   try {
     await Common.loadConfiguration();
-    return true;
+    return null;
   } catch (e) {
-    await AlertWidget.showMessage(mensagemDeErro(e), 'Erro');
-    return false;
+    return { title: 'Erro', message: mensagemDeErro(e) };
   }
 }
 

@@ -1,0 +1,39 @@
+import { DatabaseProvider } from './class/bd/database_provider';
+import { getSqliteOpener, setSqliteOpener } from './platform/sqlite/opener';
+import type { Row, SqlArg } from './platform/sqlite/types';
+
+declare global {
+  interface Window {
+    __qz?: {
+      query(sql: string, args?: SqlArg[]): Promise<Row[]>;
+      exec(sql: string, args?: SqlArg[]): Promise<number>;
+      /** Lets a database held back by `E2E_HOLD_DATABASE` open. */
+      releaseDatabase(): void;
+    };
+  }
+}
+
+/** Set in localStorage, the page's database opens only once the test calls `__qz.releaseDatabase()`: a slow open on demand. */
+export const E2E_HOLD_DATABASE = 'qz.e2e.holdDatabase';
+
+/**
+ * Lets end-to-end tests look into the app's own database (the OPFS pool has
+ * one connection, held by this page). Installed only in builds made for
+ * those tests.
+ */
+export function installE2eHook(): void {
+  let release = () => {};
+  if (localStorage.getItem(E2E_HOLD_DATABASE) === '1') {
+    const held = new Promise<void>((r) => (release = r));
+    const open = getSqliteOpener();
+    setSqliteOpener(async (path) => {
+      await held;
+      return open(path);
+    });
+  }
+  window.__qz = {
+    query: async (sql, args) => (await DatabaseProvider.db.getDatabaseInstanace()).rawQuery(sql, args),
+    exec: async (sql, args) => (await DatabaseProvider.db.getDatabaseInstanace()).rawUpdate(sql, args),
+    releaseDatabase: () => release(),
+  };
+}
