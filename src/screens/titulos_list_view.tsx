@@ -54,7 +54,7 @@ function Metade(props: { label: string; value: string }) {
 
 function TituloCard({ r }: { r: Titulo }) {
   return (
-    <article className="qo-line-card qc-titulo-card" data-testid="titulo-card">
+    <article className="qo-line-card" data-testid="titulo-card">
       <div className="qc-halves">
         <span className="qc-half qo-strong">
           {'Titulo: '}
