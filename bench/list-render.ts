@@ -56,8 +56,8 @@ function report(what: string, rate: number, target: number, n: number, f: Figure
   console.log(
     `${what}, CPU ${rate}×: "Pesquisar" to the first screen of cards (${shown}) painted ${screen.toFixed(0)} ms (median of ` +
       `${RUNS}; runs ${ms(f.times.map((t) => t.screen))}); floor, the same ${shown} cards as static markup, ` +
-      `${screenFloor.toFixed(0)} ms, ratio ${(screen / screenFloor).toFixed(2)}; all ${n} cards in the page ${all.toFixed(0)} ms, ` +
-      `floor ${fl.toFixed(0)} ms, ratio ${(all / fl).toFixed(2)}; target ≤ ${target} ms to the first screen`,
+      `${screenFloor.toFixed(0)} ms, ratio ${(screen / screenFloor).toFixed(2)}; target ≤ ${target} ms. All ${n} cards in the ` +
+      `page after ${all.toFixed(0)} ms (the rest drawn while idle); all ${n} as static markup at once take ${fl.toFixed(0)} ms`,
   );
 }
 
