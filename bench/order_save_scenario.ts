@@ -5,30 +5,40 @@ import { ZozorudPojo } from '../src/class/bd/zozorud_pojo';
 import { Common } from '../src/class/system/common';
 import { AtualizaTabelaPreco } from '../src/models/atualiza_tabela_preco';
 import { carregarPedido } from '../src/models/pedido_carregar';
-import { salvarPedido } from '../src/models/pedido_salvar';
+import { type ResultadoSalvar, salvarPedido } from '../src/models/pedido_salvar';
 import { PedidoData } from '../src/models/screendata/pedido_data';
 import { PedidoItensData } from '../src/models/screendata/pedido_itens_data';
 import { memoryPreferences, setPreferencesBackend } from '../src/platform/preferences';
 import { IN_LIST } from '../src/models/por_id';
-import type { Statement } from '../src/platform/sqlite/types';
 import { CATALOGUE } from './item_list_scenario';
 import { median } from './median';
-import { asGroups, type FloorQuery, openFloor, type RawFloor } from './raw_floor';
+import { floorEmJson, floorPorLinha, type Gravacao, leitura, type Plano } from './order_save_floor';
+import { type FloorWrites, openFloor, type RawFloor } from './raw_floor';
 import { readsOf } from './recorder';
 
 /**
- * An order of 200 lines over the 20,000-item catalogue of the item-list
- * benchmark: 100 lines sell a grid cell (items 1, 17, 33, ... carry four
- * cells each), 100 sell plain items. Runs in Node and in the browser's worker.
+ * Orders of 200 and of 1,000 lines over the 20,000-item catalogue of the
+ * item-list benchmark: half of the lines sell a grid cell (items 1, 17, 33, ...
+ * carry four cells each), half sell plain items. Runs in Node and in the
+ * browser's worker.
  */
-export interface OrderSaveFigures {
+export interface SaveFigures {
   lines: number;
   newSaveMs: number;
+  /** The faster of the two floors below. */
   newBaselineMs: number;
+  newRowsMs: number;
+  newJsonMs: number;
   loadMs: number;
   loadFloorMs: number;
   editSaveMs: number;
   editBaselineMs: number;
+  editRowsMs: number;
+  editJsonMs: number;
+}
+
+export interface OrderSaveFigures {
+  sizes: SaveFigures[];
   repriceMs: number;
   repriceFloorMs: number;
   repriceQueryMs: number;
@@ -36,16 +46,10 @@ export interface OrderSaveFigures {
   mismatches: number;
 }
 
-interface Plano {
-  itemId: number;
-  gradeId: number | null;
-  preco: number;
-}
-
-function planoDoPedido(): Plano[] {
+function planoDoPedido(linhas: number): Plano[] {
   const plano: Plano[] = [];
-  for (let k = 0; k < 100; k++) plano.push({ itemId: 16 * k + 1, gradeId: 16 * k + 1, preco: 0 });
-  for (let k = 0; k < 100; k++) plano.push({ itemId: 16 * k + 2, gradeId: null, preco: 0 });
+  for (let k = 0; k < linhas / 2; k++) plano.push({ itemId: 16 * k + 1, gradeId: 16 * k + 1, preco: 0 });
+  for (let k = 0; k < linhas / 2; k++) plano.push({ itemId: 16 * k + 2, gradeId: null, preco: 0 });
   return plano;
 }
 
@@ -71,197 +75,159 @@ function pedidoNovo(plano: readonly Plano[], cliente: PessoasPojo): void {
   });
 }
 
-/**
- * The same rows as the save writes, for the floor: prepared statements in one
- * transaction. SQLite skips the page write of a row rewritten with the very
- * same bytes, so the figures change as the save's do: the new order writes
- * `vNovo` everywhere, the edit writes `vEdicao` into every second line (the
- * lines the benchmark changes), its stock and the order, and rewrites the
- * other lines unchanged.
- */
-function baseline(
-  plano: readonly Plano[],
-  pedidoId: number,
-  primeiraLinha: number,
-  novo: boolean,
-  vNovo: number,
-  vEdicao: number,
-): Statement[] {
-  const s: Statement[] = [];
-  const v = novo ? vNovo : vEdicao;
-  const pedido = {
-    _id: pedidoId,
-    pessoa_id_cliente: 1,
-    condicao_pagamento_id: 2,
-    operacao_comercial_id: 1,
-    valor_total_pedido: v,
-    pg_flex: 0,
-    valor_desconto: 0,
-    valor_acrescimo: 0,
-    tipo_frete: 0,
-    valor_total_itens: 1,
-    exportado: 0,
-    data: '2026-12-21',
-    obs: null,
-  };
-  s.push(novo ? ins('zozorud', pedido) : upd('zozorud', pedido));
-  plano.forEach((p, i) => {
-    const q = novo || i % 2 ? vNovo : vEdicao;
-    const linha = {
-      _id: primeiraLinha + i,
-      pedido_id: pedidoId,
-      item_id: p.itemId,
-      valor_original: p.preco,
-      valor_venda: p.preco,
-      quantidade: q,
-      valor_desconto: 0,
-      valor_acrescimo: 0,
-      valor_total_itens: p.preco * q,
-      excluir: 0,
-    };
-    s.push(novo ? ins('itens_pedido', linha) : upd('itens_pedido', linha));
-    if (p.gradeId !== null) {
-      const grade = {
-        _id: primeiraLinha + i,
-        itens_pedido_id: primeiraLinha + i,
-        itens_grade_id: p.gradeId,
-        quantidade: q,
-        excluir: 0,
-      };
-      s.push(novo ? ins('itens_pedido_grade', grade) : upd('itens_pedido_grade', grade));
-      s.push({ sql: 'UPDATE itens_grade SET quantidade_estoque = ? WHERE _id = ?', args: [-q, p.gradeId] });
-    } else {
-      s.push({ sql: 'UPDATE itens SET quantidade_estoque = ? WHERE _id = ?', args: [-q, p.itemId] });
-    }
-  });
-  s.push({ sql: 'UPDATE pessoas SET limite_credito_saldo = ? WHERE _id = ?', args: [1e9 - v, 1] });
-  s.push({ sql: 'UPDATE pg_flex SET saldo = ? WHERE _id = ?', args: [1e9 - v, 1] });
-  return s;
-}
-
-/** The rows a load for editing reads, one query per table, for the floor. */
-function leitura(pedidoId: number, primeiraLinha: number, plano: readonly Plano[]): FloorQuery[] {
-  const linhas = plano.map((_, i) => primeiraLinha + i);
-  const celulas = plano.flatMap((p) => (p.gradeId === null ? [] : [p.gradeId]));
-  const lista = (ids: readonly number[]) => [JSON.stringify(ids)];
-  return [
-    { sql: 'SELECT * FROM zozorud WHERE _id = ?', args: [pedidoId] },
-    { sql: 'SELECT * FROM pessoas WHERE _id = ?', args: [1] },
-    { sql: 'SELECT * FROM itens_pedido WHERE pedido_id = ?', args: [pedidoId] },
-    { sql: `SELECT * FROM itens WHERE _id ${IN_LIST}`, args: lista(plano.map((p) => p.itemId)) },
-    { sql: `SELECT * FROM itens_pedido_grade WHERE itens_pedido_id ${IN_LIST}`, args: lista(linhas) },
-    { sql: `SELECT * FROM itens_grade WHERE _id ${IN_LIST}`, args: lista(celulas) },
-  ];
-}
-
-function ins(table: string, v: Record<string, unknown>): Statement {
-  const keys = Object.keys(v);
-  return {
-    sql: `INSERT OR REPLACE INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
-    args: Object.values(v) as never,
-  };
-}
-
-function upd(table: string, v: Record<string, unknown>): Statement {
-  const keys = Object.keys(v);
-  return {
-    sql: `UPDATE ${table} SET ${keys.map((k) => `${k} = ?`).join(', ')} WHERE _id = ?`,
-    args: [...Object.values(v), v._id] as never,
-  };
-}
-
 const DADOS: readonly string[] = [
   ...CATALOGUE,
   "INSERT INTO pessoas (_id, nome, nome_fantasia, limite_credito_saldo, ativo, exportado) VALUES (1, 'CLIENTE', 'C', 1e9, 1, 1)",
   'INSERT INTO pg_flex (_id, saldo) VALUES (1, 1e9)',
 ];
 
-export async function runOrderSaveBench(rounds = 9): Promise<OrderSaveFigures> {
+export async function runOrderSaveBench(rounds = 5, sizes: readonly number[] = [200, 1000]): Promise<OrderSaveFigures> {
   const floor = await openFloor();
   try {
-    return await medeSalvamento(floor, rounds);
+    const db = await getDb();
+    setPreferencesBackend(memoryPreferences());
+    await db.transaction(async () => {
+      for (const sql of DADOS) await db.execute(sql);
+    });
+    await floor.exec(['BEGIN', ...DADOS, 'COMMIT']);
+    Object.assign(Common, {
+      pgFlex: true,
+      repeteItem: true,
+      limiteDesc: 0,
+      limiteDescItem: false,
+      decimalQtd: 2,
+      decimalValor: 2,
+      loaded: true,
+    });
+    const cliente = (await new PessoasPojo().getWithId(1))!;
+    const chaves = { pedido: 0, linha: 0 };
+    const figures: SaveFigures[] = [];
+    for (const n of sizes) {
+      figures.push(await medeSalvamento(floor, rounds, await comPrecos(planoDoPedido(n)), cliente, chaves));
+    }
+    const repricing = await medeRepricing(floor, rounds, await comPrecos(planoDoPedido(sizes[0])), cliente);
+    return { sizes: figures, ...repricing };
   } finally {
     await floor.close();
   }
 }
 
-async function medeSalvamento(floor: RawFloor, rounds: number): Promise<OrderSaveFigures> {
-  const db = await getDb();
-  setPreferencesBackend(memoryPreferences());
-  await db.transaction(async () => {
-    for (const sql of DADOS) await db.execute(sql);
-  });
-  await floor.exec(['BEGIN', ...DADOS, 'COMMIT']);
-  Object.assign(Common, {
-    pgFlex: true,
-    repeteItem: true,
-    limiteDesc: 0,
-    limiteDescItem: false,
-    decimalQtd: 2,
-    decimalValor: 2,
-    loaded: true,
-  });
-
-  const plano = planoDoPedido();
-  const precos = await db.rawQuery(
-    `SELECT _id, valor_venda FROM itens WHERE _id IN (${plano.map((p) => p.itemId).join(',')})`,
-  );
+async function comPrecos(plano: Plano[]): Promise<Plano[]> {
+  const precos = await (await getDb()).rawQuery(`SELECT _id, valor_venda FROM itens WHERE _id ${IN_LIST}`, [
+    JSON.stringify(plano.map((p) => p.itemId)),
+  ]);
   const precoDe = new Map(precos.map((r) => [r._id as number, r.valor_venda as number]));
   for (const p of plano) p.preco = precoDe.get(p.itemId)!;
-  const cliente = (await new PessoasPojo().getWithId(1))!;
+  return plano;
+}
 
-  const novo: number[] = [];
-  const edicao: number[] = [];
-  const carga: number[] = [];
-  const baseNovo: number[] = [];
-  const baseEdicao: number[] = [];
-  const baseCarga: number[] = [];
+async function tempo(f: () => Promise<unknown>): Promise<number> {
+  const t0 = performance.now();
+  await f();
+  return performance.now() - t0;
+}
+
+/**
+ * Each round saves a new order, loads it, changes every second line and saves
+ * it again. Each floor writes an order of its own under fresh keys: the same
+ * rows row by row, then as one JSON text per table.
+ */
+async function medeSalvamento(
+  floor: RawFloor,
+  rounds: number,
+  plano: readonly Plano[],
+  cliente: PessoasPojo,
+  chaves: { pedido: number; linha: number },
+): Promise<SaveFigures> {
+  const db = await getDb();
+  const t = {
+    novo: [] as number[],
+    edicao: [] as number[],
+    carga: [] as number[],
+    novoLinhas: [] as number[],
+    novoJson: [] as number[],
+    edicaoLinhas: [] as number[],
+    edicaoJson: [] as number[],
+    baseCarga: [] as number[],
+  };
   for (let r = 0; r <= rounds; r++) {
     await PedidoData.clear(false);
     pedidoNovo(plano, cliente);
-    let t = performance.now();
-    const salvo = await salvarPedido('0,00');
-    const tNovo = performance.now() - t;
-    if (salvo.status !== 'salvo') throw new Error(`save failed: ${JSON.stringify(salvo)}`);
+    let salvo: ResultadoSalvar | undefined;
+    const tNovo = await tempo(async () => (salvo = await salvarPedido('0,00')));
+    if (salvo?.status !== 'salvo') throw new Error(`save failed: ${JSON.stringify(salvo)}`);
+    const pedidoId = salvo.pedidoId;
 
-    t = performance.now();
-    await carregarPedido(salvo.pedidoId, false);
-    const tCarga = performance.now() - t;
+    const tCarga = await tempo(() => carregarPedido(pedidoId, false));
     PedidoData.itensPedido!.forEach((l, i) => {
       if (i % 2) return;
       l.quantidade! += 1;
       l.vlrTotal = l.quantidade! * l.vlrUnitario!;
     });
-    t = performance.now();
-    const editado = await salvarPedido('0,00');
-    const tEdicao = performance.now() - t;
-    if (editado.status !== 'salvo') throw new Error(`save failed: ${JSON.stringify(editado)}`);
+    let editado: ResultadoSalvar | undefined;
+    const tEdicao = await tempo(async () => (editado = await salvarPedido('0,00')));
+    if (editado?.status !== 'salvo') throw new Error(`save failed: ${JSON.stringify(editado)}`);
     const [gravado] = await db.rawQuery(
       'SELECT COUNT(DISTINCT l._id) AS linhas, COUNT(g._id) AS grades FROM itens_pedido l' +
         ' LEFT JOIN itens_pedido_grade g ON g.itens_pedido_id = l._id WHERE l.pedido_id = ?',
-      [salvo.pedidoId],
+      [pedidoId],
     );
-    if (gravado.linhas !== 200 || gravado.grades !== 100)
+    if (gravado.linhas !== plano.length || gravado.grades !== plano.length / 2) {
       throw new Error(`order stored wrong: ${JSON.stringify(gravado)}`);
+    }
 
-    const pedidoId = r + 1;
-    const linha = r * plano.length + 1;
-    const tBaseNovo = await floor.write(asGroups(baseline(plano, pedidoId, linha, true, 2 * r + 1, 2 * r + 2)));
-    const tBaseEdicao = await floor.write(asGroups(baseline(plano, pedidoId, linha, false, 2 * r + 1, 2 * r + 2)));
-    const tBaseCarga = await floor.read(leitura(pedidoId, linha, plano));
+    const noFloor = async (escritas: (plano: readonly Plano[], g: Gravacao) => FloorWrites[]) => {
+      const g: Gravacao = {
+        pedidoId: ++chaves.pedido,
+        primeiraLinha: chaves.linha + 1,
+        novo: true,
+        vNovo: 2 * r + 1,
+        vEdicao: 2 * r + 2,
+      };
+      chaves.linha += plano.length;
+      const novo = await floor.write(escritas(plano, g));
+      const edicao = await floor.write(escritas(plano, { ...g, novo: false }));
+      return { g, novo, edicao };
+    };
+    const linhas = await noFloor(floorPorLinha);
+    const json = await noFloor(floorEmJson);
+    const tBaseCarga = await floor.read(leitura(linhas.g.pedidoId, linhas.g.primeiraLinha, plano));
 
     if (r === 0) continue; // warm-up
-    novo.push(tNovo);
-    edicao.push(tEdicao);
-    carga.push(tCarga);
-    baseNovo.push(tBaseNovo);
-    baseEdicao.push(tBaseEdicao);
-    baseCarga.push(tBaseCarga);
+    t.novo.push(tNovo);
+    t.edicao.push(tEdicao);
+    t.carga.push(tCarga);
+    t.novoLinhas.push(linhas.novo);
+    t.edicaoLinhas.push(linhas.edicao);
+    t.novoJson.push(json.novo);
+    t.edicaoJson.push(json.edicao);
+    t.baseCarga.push(tBaseCarga);
   }
+  const newRowsMs = median(t.novoLinhas);
+  const newJsonMs = median(t.novoJson);
+  const editRowsMs = median(t.edicaoLinhas);
+  const editJsonMs = median(t.edicaoJson);
+  return {
+    lines: plano.length,
+    newSaveMs: median(t.novo),
+    newBaselineMs: Math.min(newRowsMs, newJsonMs),
+    newRowsMs,
+    newJsonMs,
+    loadMs: median(t.carga),
+    loadFloorMs: median(t.baseCarga),
+    editSaveMs: median(t.edicao),
+    editBaselineMs: Math.min(editRowsMs, editJsonMs),
+    editRowsMs,
+    editJsonMs,
+  };
+}
 
-  // Re-pricing the 200 lines against the 200,000 rule prices, against the raw
-  // floor of its reads; beside it one query for the same 200 prices and one
-  // lookup per line, through the app.
+/**
+ * Re-pricing the lines against the 200,000 rule prices, against the raw floor
+ * of its reads; beside it one query for the same prices and one lookup per
+ * line, through the app.
+ */
+async function medeRepricing(floor: RawFloor, rounds: number, plano: readonly Plano[], cliente: PessoasPojo) {
   const reprice: number[] = [];
   const repriceFloor: number[] = [];
   const repricing = () => {
@@ -276,9 +242,7 @@ async function medeSalvamento(floor: RawFloor, rounds: number): Promise<OrderSav
   for (let r = 0; r <= rounds; r++) {
     pedidoNovo(plano, cliente);
     PedidoData.isTabelaPreco = true;
-    let t = performance.now();
-    await AtualizaTabelaPreco.atualizaTabelaItens();
-    const tReprice = performance.now() - t;
+    const tReprice = await tempo(() => AtualizaTabelaPreco.atualizaTabelaItens());
     const tRepriceFloor = await floor.read(repriceReads);
 
     const consulta = Object.assign(new TabelaPrecoItensPojo(), {
@@ -287,17 +251,17 @@ async function medeSalvamento(floor: RawFloor, rounds: number): Promise<OrderSav
       pessoaRegiaoId: 2,
       pessoaCategoriaId: 3,
     });
-    t = performance.now();
-    const umaConsulta = await consulta.getValorItens(
-      plano.map((p) => p.itemId),
-      new Map(),
-    );
-    const tQuery = performance.now() - t;
-
-    t = performance.now();
+    let umaConsulta = new Map<number, number | null>();
+    const tQuery = await tempo(async () => {
+      umaConsulta = await consulta.getValorItens(
+        plano.map((p) => p.itemId),
+        new Map(),
+      );
+    });
     const porLinha: (number | null)[] = [];
-    for (const p of plano) porLinha.push(await consulta.getValorItem(p.itemId, p.preco));
-    const tPerLine = performance.now() - t;
+    const tPerLine = await tempo(async () => {
+      for (const p of plano) porLinha.push(await consulta.getValorItem(p.itemId, p.preco));
+    });
 
     if (r === 0) {
       mismatches = PedidoData.itensPedido!.filter(
@@ -310,15 +274,7 @@ async function medeSalvamento(floor: RawFloor, rounds: number): Promise<OrderSav
     query.push(tQuery);
     perLine.push(tPerLine);
   }
-
   return {
-    lines: plano.length,
-    newSaveMs: median(novo),
-    newBaselineMs: median(baseNovo),
-    loadMs: median(carga),
-    loadFloorMs: median(baseCarga),
-    editSaveMs: median(edicao),
-    editBaselineMs: median(baseEdicao),
     repriceMs: median(reprice),
     repriceFloorMs: median(repriceFloor),
     repriceQueryMs: median(query),

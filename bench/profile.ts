@@ -3,7 +3,8 @@
  * then lives on disk as on a phone. A private (in-memory) profile keeps OPFS
  * 10–20× slower, which would charge the storage, not the app.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type BrowserContextOptions } from 'playwright-core';
@@ -20,15 +21,15 @@ export async function persistentContext(options: BrowserContextOptions = {}): Pr
     headless: true,
     args: ['--no-first-run', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
-  // The browser may still be writing the profile as it goes: try again a little later rather than fail the run.
-  const remove = (tries: number) => {
-    try {
-      rmSync(dir, { recursive: true, force: true });
-    } catch (e) {
-      if (tries > 1) setTimeout(() => remove(tries - 1), 500);
-      else console.warn(`profile folder ${dir} left behind:`, e);
-    }
+  // The close event fires while the browser may still be writing its profile:
+  // the folder goes once close() has seen the browser exit, with retries, and
+  // a leftover folder in the temporary directory never ends the run.
+  const close = context.close.bind(context);
+  context.close = async (...args) => {
+    await close(...args);
+    await rm(dir, { recursive: true, force: true, maxRetries: 20, retryDelay: 250 }).catch((e: unknown) =>
+      console.warn(`could not remove the profile folder ${dir}: ${String(e)}`),
+    );
   };
-  context.once('close', () => remove(10));
   return context;
 }

@@ -12,6 +12,18 @@ export interface FloorWrites {
   rows: SqlValue[][];
 }
 
+/** How the floor hands rows to the engine. */
+export interface WriteOptions {
+  /**
+   * Each insert group's rows as one JSON text per chunk of this many rows,
+   * inserted with INSERT … SELECT … FROM jsonb_each(?) (each row handed over
+   * in SQLite's binary JSON, faster than json_each): the fastest way in the
+   * browser, whose engine pays per value it binds. Node's engine binds
+   * natively and is fastest row by row, so its floor ignores it.
+   */
+  jsonChunk?: number;
+}
+
 export interface FloorQuery {
   sql: string;
   args: SqlValue[];
@@ -21,7 +33,7 @@ export interface RawFloor {
   /** Untimed: puts data in place. */
   exec(statements: readonly string[]): Promise<void>;
   /** Milliseconds for the writes in one transaction, each text prepared once. */
-  write(groups: readonly FloorWrites[]): Promise<number>;
+  write(groups: readonly FloorWrites[], options?: WriteOptions): Promise<number>;
   /** Milliseconds for the queries, one after another, every row read out. */
   read(queries: readonly FloorQuery[]): Promise<number>;
   close(): Promise<void>;
@@ -43,6 +55,19 @@ export async function openFloor(): Promise<RawFloor> {
   const floor = await opener();
   await floor.exec(FLOOR_SCHEMA);
   return floor;
+}
+
+const INSERT = /^(INSERT(?: OR REPLACE)? INTO \w+ \(([^)]*)\)) VALUES \([?, ]*\)$/;
+
+/**
+ * An insert text that takes its rows as one JSON text (the elements arrays
+ * in column order), or null for any other statement.
+ */
+export function jsonInsert(sql: string): string | null {
+  const m = INSERT.exec(sql);
+  if (!m) return null;
+  const n = m[2].split(',').length;
+  return `${m[1]} SELECT ${Array.from({ length: n }, (_v, i) => `value ->> ${i}`).join(', ')} FROM jsonb_each(?)`;
 }
 
 /** Statements as write groups, consecutive ones of the same text together. */

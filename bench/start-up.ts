@@ -1,9 +1,11 @@
 /**
  * Cold start in Chromium with the CPU slowed 4×, on the production build:
  *
- * - the login screen of a fresh device: its largest contentful paint,
- *   against the floor of the same screen as static markup (its HTML with the
- *   app's styles and images, no JavaScript) in the same browser;
+ * - the login screen of a fresh device: the time until its form accepts
+ *   input (see login_ready.ts), against the floor of the same screen as
+ *   static markup (its HTML with the app's styles and images, no JavaScript)
+ *   in the same browser; and the size of its logo image. Both in a browser
+ *   that records no stacks for DevTools (see bare_chromium.ts);
  * - the order screen of a logged-in device with an empty HTTP cache: the
  *   JavaScript it loads (gzipped, the database worker included) and the time
  *   until its drop-downs hold the database's entries.
@@ -13,7 +15,10 @@
 import { gzipSync } from 'node:zlib';
 import type { BrowserContext, Page, Response } from 'playwright-core';
 import { loginAndSync, startApp } from './app_under_test';
+import { BARE_PROFILE_KIND, barePage } from './bare_chromium';
+import { loginReadyAfter } from './login_ready';
 import { median } from './median';
+import { PROFILE_KIND } from './profile';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU = 4;
@@ -24,54 +29,57 @@ async function slowed(context: BrowserContext, page: Page): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
 }
 
-/** The last largest-contentful-paint candidate of the page, once the network is quiet. */
-async function lcp(page: Page): Promise<number> {
-  await page.waitForLoadState('networkidle');
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        new PerformanceObserver((list) => {
-          const entries = list.getEntries();
-          resolve(entries[entries.length - 1].startTime);
-        }).observe({ type: 'largest-contentful-paint', buffered: true });
-      }),
-  );
-}
+const runs = (xs: readonly number[]) => xs.map((t) => t.toFixed(0)).join(', ');
 
 const app = await startApp();
 try {
+  console.log(`medians of ${RUNS} runs (the machine is shared: timings are noisy)`);
   // The login screen of a fresh device, and its markup for the floor.
   const loginTimes: number[] = [];
   const floorTimes: number[] = [];
   let markup = '';
+  let logo = { bytes: 0, width: 0, height: 0 };
   for (let run = 0; run < RUNS; run++) {
-    const context = await app.newContext();
-    const page = await context.newPage();
-    await slowed(context, page);
-    await page.goto(app.appUrl);
-    await page.getByPlaceholder('Usuário').waitFor();
-    loginTimes.push(await lcp(page));
-    markup ||= await page.evaluate(() => {
-      const doc = document.documentElement.cloneNode(true) as HTMLElement;
+    const page = await barePage();
+    await page.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+    loginTimes.push(await loginReadyAfter(page, app.appUrl));
+    logo = await page.evaluate(`(() => {
+      const img = document.querySelector('.qz-login-logo img');
+      const file = performance.getEntriesByType('resource').find((r) => r.name === img.currentSrc);
+      return { bytes: file.encodedBodySize, width: img.naturalWidth, height: img.naturalHeight };
+    })()`);
+    markup ||= await page.evaluate(`(() => {
+      const doc = document.documentElement.cloneNode(true);
       doc.querySelectorAll('script, link[rel="modulepreload"], link[rel="preload"]').forEach((e) => e.remove());
-      return `<!doctype html>${doc.outerHTML}`;
-    });
-    await context.close();
+      return '<!doctype html>' + doc.outerHTML;
+    })()`);
+    await page.close();
   }
   for (let run = 0; run < RUNS; run++) {
-    const context = await app.newContext();
-    await context.route(`${app.appUrl}static-login.html`, (r) => r.fulfill({ contentType: 'text/html', body: markup }));
-    const page = await context.newPage();
-    await slowed(context, page);
-    await page.goto(`${app.appUrl}static-login.html`);
-    floorTimes.push(await lcp(page));
-    await context.close();
+    const page = await barePage();
+    await page.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+    const url = `${app.appUrl}static-login.html`;
+    page.on('Fetch.requestPaused', (p) => {
+      void page.send('Fetch.fulfillRequest', {
+        requestId: p.requestId,
+        responseCode: 200,
+        responseHeaders: [{ name: 'Content-Type', value: 'text/html; charset=utf-8' }],
+        body: Buffer.from(markup).toString('base64'),
+      });
+    });
+    await page.send('Fetch.enable', { patterns: [{ urlPattern: url }] });
+    floorTimes.push(await loginReadyAfter(page, url, false));
+    await page.close();
   }
   const l = median(loginTimes);
   const f = median(floorTimes);
   console.log(
-    `login screen, cold, CPU ${CPU}× slower: LCP ${l.toFixed(0)} ms (median of ${RUNS}; runs ${loginTimes.map((t) => t.toFixed(0)).join(', ')}); ` +
-      `floor, the same screen as static markup, ${f.toFixed(0)} ms; ratio ${(l / f).toFixed(2)}; target ≤ 1000 ms`,
+    `login screen, cold, CPU ${CPU}× slower (${BARE_PROFILE_KIND}): form accepts input after ${l.toFixed(0)} ms (runs ${runs(loginTimes)}); ` +
+      `floor, the same screen as static markup, drawn after ${f.toFixed(0)} ms (runs ${runs(floorTimes)}); ` +
+      `ratio ${(l / f).toFixed(2)}; target ≤ 600 ms`,
+  );
+  console.log(
+    `logo image: ${(logo.bytes / 1024).toFixed(1)} kB, ${logo.width}×${logo.height} px (target ≤ 30 kB at twice its drawn size)`,
   );
 
   // The order screen of a logged-in device.
@@ -113,9 +121,10 @@ try {
     kb = (await Promise.all(scripts)).reduce((s, n) => s + n, 0) / 1024;
   }
   console.log(
-    `order screen, cold, CPU ${CPU}× slower: JavaScript loaded ${kb.toFixed(0)} kB gzipped, worker included (target ≤ 300 kB); ` +
-      `usable after ${median(usable).toFixed(0)} ms (median of ${RUNS}; runs ${usable.map((t) => t.toFixed(0)).join(', ')})`,
+    `order screen, cold, CPU ${CPU}× slower (${PROFILE_KIND}): JavaScript loaded ${kb.toFixed(0)} kB gzipped, worker included (target ≤ 300 kB); ` +
+      `usable after ${median(usable).toFixed(0)} ms (runs ${runs(usable)})`,
   );
+  await context.close();
 } finally {
   await app.close();
 }

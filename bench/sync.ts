@@ -4,7 +4,9 @@
  * have 4 grid cells, 200 price rules, 200,000 rule prices, 2,000 titles,
  * 5,000 municipalities), against the floor measured in the same run: the same
  * rows inserted through the engine's raw driver into a fresh file with the
- * app's pragmas, in one transaction with one prepared statement per table.
+ * app's pragmas, in one transaction with one prepared statement per table
+ * (in Chromium one JSON text per chunk, on the persistent profile's disk).
+ * Then a second run of the unchanged catalogue, against the first.
  * The sample service runs in a process of its own, fresh for every run. Runs
  * in Node (better-sqlite3) and in Chromium on OPFS (the app's own worker;
  * raw sqlite-wasm in a worker of its own for the floor), BENCH_RUNS times each.
@@ -18,6 +20,7 @@ import { DEFAULT_LOGIN } from '../sample-service/server';
 import { getApplicationDocumentsDirectory } from '../src/platform/documents_dir';
 import { inBenchPage, inNodeDatabase } from './bench_runner';
 import { median } from './median';
+import { PROFILE_KIND } from './profile';
 import { runSyncScenario, type SyncFigures } from './sync_scenario';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -46,17 +49,23 @@ async function startService(): Promise<Service> {
   return { url, login: DEFAULT_LOGIN, process: child };
 }
 
+const SECOND_TARGET = '<= 0.5';
+
 function report(where: string, runs: SyncFigures[], target: string): void {
   const ratios = runs.map((f) => f.runMs / f.floorMs);
+  const seconds = runs.map((f) => f.secondMs / f.runMs);
   runs.forEach((f, i) =>
     console.log(
       `${where} run ${i + 1}: ${f.rows} rows; synchronisation ${f.runMs.toFixed(0)} ms; ` +
-        `raw floor ${f.floorMs.toFixed(0)} ms; ratio ${ratios[i].toFixed(2)}`,
+        `raw floor ${f.floorMs.toFixed(0)} ms; ratio ${ratios[i].toFixed(2)}; ` +
+        `second synchronisation (unchanged) ${f.secondMs.toFixed(0)} ms, ${seconds[i].toFixed(2)} of the first`,
     ),
   );
   console.log(
-    `${where}: median ratio ${median(ratios).toFixed(2)}, worst ${Math.max(...ratios).toFixed(2)} (target ${target}); ` +
-      `median synchronisation ${median(runs.map((f) => f.runMs)).toFixed(0)} ms, floor ${median(runs.map((f) => f.floorMs)).toFixed(0)} ms`,
+    `${where}: first vs floor median ${median(ratios).toFixed(2)}, worst ${Math.max(...ratios).toFixed(2)} (target ${target}); ` +
+      `second vs first median ${median(seconds).toFixed(2)}, worst ${Math.max(...seconds).toFixed(2)} (target ${SECOND_TARGET}); ` +
+      `median synchronisation ${median(runs.map((f) => f.runMs)).toFixed(0)} ms, floor ${median(runs.map((f) => f.floorMs)).toFixed(0)} ms, ` +
+      `second ${median(runs.map((f) => f.secondMs)).toFixed(0)} ms`,
   );
 }
 
@@ -71,8 +80,8 @@ async function inChromium(service: Service): Promise<SyncFigures> {
   return inBenchPage<SyncFigures>('sync bench', '/bench/sync_scenario.ts', call, service.url);
 }
 
-const places: [string, (s: Service) => Promise<SyncFigures>, string][] = [['node', inNode, '<= 2.5 in every run']];
-if (!process.argv.includes('--node')) places.push(['chromium (OPFS)', inChromium, '<= 1.3']);
+const places: [string, (s: Service) => Promise<SyncFigures>, string][] = [['node', inNode, 'median <= 2.0']];
+if (!process.argv.includes('--node')) places.push([`chromium (${PROFILE_KIND})`, inChromium, 'median <= 1.5']);
 for (const [where, run, target] of places) {
   const runs: SyncFigures[] = [];
   // A fresh service for each run: a run's exports change its data.

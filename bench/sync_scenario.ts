@@ -1,11 +1,13 @@
 /**
  * The synchronisation benchmark's scenario, run in Node or in the browser:
- * a login and a full run against the service at `wsHost`, then the same rows
- * written through the engine's raw driver into a fresh file (the floor).
+ * a login and a full run against the service at `wsHost`, a second run of
+ * the unchanged catalogue, then the rows of the first written through the
+ * engine's raw driver into a fresh file (the floor).
  */
 import { getDb } from '../src/class/bd/record';
 import { Config } from '../src/class/system/config';
 import { _sincronizar } from '../src/class/system/sincronizar';
+import { WRITE_CHUNK } from '../src/class/system/sync/writes';
 import { LoginModel, LoginState } from '../src/models/login_model';
 import { setDeviceIdSource } from '../src/platform/device_id';
 import { setDocumentsDirectory } from '../src/platform/documents_dir';
@@ -22,8 +24,13 @@ export const SYNCED_TABLES = [
 export interface SyncFigures {
   rows: number;
   runMs: number;
-  /** The same rows inserted through the raw driver: one transaction, one prepared statement per table. */
+  /**
+   * The same rows inserted through the raw driver: one transaction, one
+   * prepared statement per table, in the browser one JSON text per chunk.
+   */
   floorMs: number;
+  /** A second run right after the first, the catalogue unchanged. */
+  secondMs: number;
 }
 
 /** `dir`: where the synchronised database lives (the OPFS pool has one place per page). */
@@ -43,10 +50,14 @@ export async function runSyncScenario(
   await model.submit();
   if (model.state !== LoginState.SUCCESS) throw new Error(`login failed: ${model.message}`);
 
-  const t0 = performance.now();
-  const result = await _sincronizar();
-  const runMs = performance.now() - t0;
-  if (!result.ok) throw new Error(`synchronisation failed: ${result.message}`);
+  const timedRun = async () => {
+    const t0 = performance.now();
+    const result = await _sincronizar();
+    if (!result.ok) throw new Error(`synchronisation failed: ${result.message}`);
+    return performance.now() - t0;
+  };
+  const runMs = await timedRun();
+  const secondMs = await timedRun();
 
   const synced = await getDb();
   const groups: FloorWrites[] = [];
@@ -60,7 +71,7 @@ export async function runSyncScenario(
   }
   const floor = await openFloor();
   try {
-    return { rows, runMs, floorMs: await floor.write(groups) };
+    return { rows, runMs, secondMs, floorMs: await floor.write(groups, { jsonChunk: WRITE_CHUNK }) };
   } finally {
     await floor.close();
   }

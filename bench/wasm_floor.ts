@@ -1,4 +1,4 @@
-import type { RawFloor } from './raw_floor';
+import { type FloorWrites, jsonInsert, type RawFloor } from './raw_floor';
 
 /** The browser's floor, in a worker of its own beside the app's database worker. */
 export async function openWasmFloor(): Promise<RawFloor> {
@@ -15,11 +15,21 @@ export async function openWasmFloor(): Promise<RawFloor> {
     exec: async (statements) => {
       await call({ op: 'exec', statements });
     },
-    write: (groups) => call({ op: 'write', groups }),
+    // The JSON texts are made before the clock starts: the data is in place.
+    write: (groups, options) => call({ op: 'write', groups: options?.jsonChunk ? groups.map((g) => asJsonChunks(g, options.jsonChunk!)) : groups }),
     read: (queries) => call({ op: 'read', queries }),
     close: async () => {
       await call({ op: 'close' });
       worker.terminate();
     },
   };
+}
+
+/** An insert group as JSON texts of `size` rows each; any other group as it is. */
+function asJsonChunks(g: FloorWrites, size: number): FloorWrites | { sql: string; json: string[] } {
+  const sql = jsonInsert(g.sql);
+  if (!sql) return g;
+  const json: string[] = [];
+  for (let i = 0; i < g.rows.length; i += size) json.push(JSON.stringify(g.rows.slice(i, i + size)));
+  return { sql, json };
 }

@@ -2,10 +2,8 @@ import type { Plugin } from 'vite';
 import type { OutputBundle } from 'rolldown';
 import { CHAVE_DICA_LOGADO } from '../src/platform/logged_in_hint.ts';
 
-/** A chunk's file and the files of every chunk it imports statically, found in the bundle. */
-function chunkFiles(bundle: OutputBundle, source: string): string[] {
-  const start = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(source));
-  if (!start || start.type !== 'chunk') return [];
+/** A chunk's file and the files of every chunk it imports statically. */
+export function staticGraph(bundle: OutputBundle, fileName: string): string[] {
   const files = new Set<string>();
   const visit = (file: string) => {
     const c = bundle[file];
@@ -13,17 +11,24 @@ function chunkFiles(bundle: OutputBundle, source: string): string[] {
     files.add(file);
     c.imports.forEach(visit);
   };
-  visit(start.fileName);
+  visit(fileName);
   return [...files];
+}
+
+/** The files of the chunk made for the module `source` and of every chunk it imports statically. */
+function chunkFiles(bundle: OutputBundle, source: string): string[] {
+  const start = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(source));
+  return start ? staticGraph(bundle, start.fileName) : [];
 }
 
 /**
  * Lets the page's head start every download of the first screen at once,
  * instead of one after the other as the JavaScript runs: the database's
  * WebAssembly (the worker that needs it starts only after the first chunk
- * has run), and the screen that the logged-in hint names with its chunks and,
- * for the login, its logo (what the screen's largest paint waits for). For
- * the login the page also draws the screen's frame with its logo at once.
+ * has run), and what the screen that the logged-in hint names needs besides
+ * the first chunk: the order screen's chunks, or the login's logo (what the
+ * screen's largest paint waits for). For the login the page also draws the
+ * screen's frame with its logo at once.
  */
 export function firstScreenPreload(): Plugin {
   let base = '/';
@@ -40,10 +45,8 @@ export function firstScreenPreload(): Plugin {
         const files = Object.keys(bundle);
         const url = (f: string) => `${base}${f}`;
         const logo = files.filter((f) => /logo_[^/]*\.png$/.test(f)).map(url);
-        const login = [
-          ...chunkFiles(bundle, 'src/screens/login_screen.tsx').map((f) => ['modulepreload', url(f)]),
-          ...logo.map((f) => ['preload', f, 'image']),
-        ];
+        // The login itself comes with the first chunk.
+        const login = logo.map((f) => ['preload', f, 'image']);
         // The page paints the login's frame and logo before the app's code has run.
         const bootLogin = logo.length
           ? `  if (!logado) {

@@ -1,12 +1,14 @@
 import { DatabaseProvider } from './class/bd/database_provider';
 import { getSqliteOpener, setSqliteOpener } from './platform/sqlite/opener';
-import type { Row, SqlArg } from './platform/sqlite/types';
+import type { Row, SqlArg, StatementRows } from './platform/sqlite/types';
 
 declare global {
   interface Window {
     __qz?: {
       query(sql: string, args?: SqlArg[]): Promise<Row[]>;
       exec(sql: string, args?: SqlArg[]): Promise<number>;
+      /** Bulk writes in a transaction that keeps what was written; answers the failure's text, if any. */
+      writeRows(groups: StatementRows[], order?: number[]): Promise<string | null>;
       /** Lets a database held back by `E2E_HOLD_DATABASE` open. */
       releaseDatabase(): void;
     };
@@ -34,6 +36,16 @@ export function installE2eHook(): void {
   window.__qz = {
     query: async (sql, args) => (await DatabaseProvider.db.getDatabaseInstanace()).rawQuery(sql, args),
     exec: async (sql, args) => (await DatabaseProvider.db.getDatabaseInstanace()).rawUpdate(sql, args),
+    writeRows: async (groups, order) => {
+      const db = await DatabaseProvider.db.getDatabaseInstanace();
+      let failure: string | null = null;
+      await db.transaction(() =>
+        db.writeRows(groups, order).catch((e: unknown) => {
+          failure = e instanceof Error ? e.message : String(e);
+        }),
+      );
+      return failure;
+    },
     releaseDatabase: () => release(),
   };
 }

@@ -1,4 +1,4 @@
-import { PessoasPojo } from '../class/bd/pessoas_pojo';
+import type { PessoasPojo } from '../class/bd/pessoas_pojo';
 import type { ZozorudPojo } from '../class/bd/zozorud_pojo';
 import { buildUpdate } from '../platform/sqlite/handle';
 import type { Statement } from '../platform/sqlite/types';
@@ -7,13 +7,15 @@ import { temControleCredito } from './atualiza_limite_credito';
 /**
  * Credit: the stored version's value goes back to the customer it was taken
  * from, the new value is taken from the order's customer now. Customers
- * without credit control are left alone.
+ * without credit control are left alone. `pessoa` gives the stored customer
+ * row of a key (a record of its own on every call).
  */
-export async function escritasDeCredito(
+export function escritasDeCredito(
   armazenado: ZozorudPojo | undefined,
   clienteId: number | null,
   valor: number,
-): Promise<Statement[]> {
+  pessoa: (id: number | null) => PessoasPojo | undefined,
+): Statement[] {
   const anterior = armazenado?.valorTotalPedido ?? 0;
   const creditos: { id: number | null; devolve: number; tira: number }[] = [];
   if (armazenado && armazenado.pessoaIdCliente === clienteId) {
@@ -24,10 +26,10 @@ export async function escritasDeCredito(
   }
   const escritas: Statement[] = [];
   for (const { id, devolve, tira } of creditos) {
-    const pessoa = await new PessoasPojo().getWithId(id);
-    if (!pessoa || !temControleCredito(pessoa.limiteCreditoSaldo)) continue;
-    pessoa.limiteCreditoSaldo = pessoa.limiteCreditoSaldo + devolve - tira;
-    escritas.push(buildUpdate(pessoa.table, pessoa.toMap(), '_id = ?', [pessoa.id]));
+    const cliente = pessoa(id);
+    if (!cliente || !temControleCredito(cliente.limiteCreditoSaldo)) continue;
+    cliente.limiteCreditoSaldo = cliente.limiteCreditoSaldo + devolve - tira;
+    escritas.push(buildUpdate(cliente.table, cliente.toMap(), '_id = ?', [cliente.id]));
   }
   return escritas;
 }

@@ -1,9 +1,10 @@
 import { ZozorudItensGradePojo } from '../class/bd/zozorud_itens_grade_pojo';
 import { ZozorudItensPojo } from '../class/bd/zozorud_itens_pojo';
-import { buildInsert, buildUpdate } from '../platform/sqlite/handle';
-import type { DbHandle, Row, Statement } from '../platform/sqlite/types';
+import type { SqlValue, Statement } from '../platform/sqlite/types';
+import { atualizaEmLote, insereEmLote, type ValorLote } from './lote_json';
+import type { PedidoGravado } from './pedido_gravado';
 import type { Estoques } from './pedido_estoque';
-import { IN_LIST, porId } from './por_id';
+import { IN_LIST } from './por_id';
 import type { PedidoItensData } from './screendata/pedido_itens_data';
 
 function preencheLinha(row: ZozorudItensPojo, pedidoId: number, linha: PedidoItensData): void {
@@ -18,28 +19,54 @@ function preencheLinha(row: ZozorudItensPojo, pedidoId: number, linha: PedidoIte
   row.excluir = false;
 }
 
-const escreve = (rec: ZozorudItensPojo | ZozorudItensGradePojo): Statement =>
-  rec.id === null ? buildInsert(rec.table, rec.toMap()) : buildUpdate(rec.table, rec.toMap(), '_id = ?', [rec.id]);
+const colunas = (rec: ZozorudItensPojo | ZozorudItensGradePojo) => Object.keys(rec.toMap());
+// The record fields hold numbers, booleans and nulls only.
+const valores = (rec: ZozorudItensPojo | ZozorudItensGradePojo) => Object.values(rec.toMap()) as ValorLote[];
 
-/** Writes the order's lines in one batch (a stored line keeps its row); answers their keys in line order. */
-export async function gravaLinhas(db: DbHandle, pedidoId: number, linhas: PedidoItensData[]): Promise<number[]> {
-  const existentes = await porId(
-    db,
-    'SELECT * FROM itens_pedido WHERE _id',
-    linhas.flatMap((l) => (l.id === null ? [] : [l.id])),
-  );
-  const registros = linhas.map((linha) => {
-    let row = new ZozorudItensPojo();
-    if (linha.id !== null) {
-      const gravada = existentes.get(linha.id);
-      if (!gravada) throw new Error(`Item ${linha.id} do pedido não encontrado`);
-      row = ZozorudItensPojo.fromMap(gravada);
-    }
+/** The rows of one table: the stored ones rewritten and the new ones inserted, each kind in one statement. */
+function escritasDe(
+  gravados: readonly (ZozorudItensPojo | ZozorudItensGradePojo)[],
+  novos: readonly (ZozorudItensPojo | ZozorudItensGradePojo)[],
+): Statement[] {
+  const primeiro = gravados[0] ?? novos[0];
+  if (!primeiro) return [];
+  const cols = colunas(primeiro);
+  return [
+    ...atualizaEmLote(primeiro.table, cols, gravados.map(valores)),
+    ...insereEmLote(primeiro.table, cols, novos.map(valores)),
+  ];
+}
+
+/**
+ * The keys of the order's lines, in line order: a stored line keeps its row;
+ * the new ones take the keys after the largest in use, one after the other,
+ * as SQLite would give them.
+ */
+export function chavesDasLinhas(linhas: readonly PedidoItensData[], gravado: PedidoGravado): number[] {
+  let proxima = gravado.ultimaLinha;
+  return linhas.map((linha) => {
+    if (linha.id === null) return ++proxima;
+    if (!gravado.linhasExistentes.has(linha.id)) throw new Error(`Item ${linha.id} do pedido não encontrado`);
+    return linha.id;
+  });
+}
+
+/** The order's lines, each under its key in `linhaIds`; the new ones are inserted with theirs. */
+export function escritasDeLinhas(
+  pedidoId: number,
+  linhas: readonly PedidoItensData[],
+  linhaIds: readonly number[],
+): Statement[] {
+  const registros = linhas.map((linha, i) => {
+    const row = new ZozorudItensPojo();
     preencheLinha(row, pedidoId, linha);
+    row.id = linhaIds[i];
     return row;
   });
-  const resultados = await db.batch(registros.map(escreve));
-  return registros.map((row, i) => (row.id ??= resultados[i].lastInsertRowid));
+  return escritasDe(
+    registros.filter((_, i) => linhas[i].id !== null),
+    registros.filter((_, i) => linhas[i].id === null),
+  );
 }
 
 /**
@@ -47,25 +74,14 @@ export async function gravaLinhas(db: DbHandle, pedidoId: number, linhas: Pedido
  * lines take. Each grid line rewrites the first grid row found for its line,
  * if any; `gradesMantidas` are the stored grid rows so kept.
  */
-export async function escritasDeGrade(
-  db: DbHandle,
-  linhas: PedidoItensData[],
-  linhaIds: number[],
+export function escritasDeGrade(
+  linhas: readonly PedidoItensData[],
+  linhaIds: readonly number[],
+  gradeDaLinha: ReadonlyMap<SqlValue, number>,
   itens: Estoques,
   grades: Estoques,
-): Promise<{ escritas: Statement[]; gradesMantidas: number[] }> {
-  const gradeDaLinha = new Map<number, Row>();
-  const comGrade = linhaIds.filter((_, i) => linhas[i].itemGradeId !== null);
-  if (comGrade.length) {
-    const rows = await db.rawQuery(`SELECT * FROM itens_pedido_grade WHERE itens_pedido_id ${IN_LIST} ORDER BY _id`, [
-      JSON.stringify(comGrade),
-    ]);
-    for (const r of rows) {
-      if (!gradeDaLinha.has(r.itens_pedido_id as number)) gradeDaLinha.set(r.itens_pedido_id as number, r);
-    }
-  }
-
-  const escritas: Statement[] = [];
+): { escritas: Statement[]; gradesMantidas: number[] } {
+  const registros: ZozorudItensGradePojo[] = [];
   const gradesMantidas: number[] = [];
   linhas.forEach((linha, i) => {
     const quantidade = linha.quantidade === null ? null : -linha.quantidade;
@@ -73,34 +89,54 @@ export async function escritasDeGrade(
       itens.movimenta(linha.itemId, quantidade);
       return;
     }
-    const existente = gradeDaLinha.get(linhaIds[i]);
-    const grade = existente ? ZozorudItensGradePojo.fromMap(existente) : new ZozorudItensGradePojo();
+    const grade = new ZozorudItensGradePojo();
+    grade.id = gradeDaLinha.get(linhaIds[i]) ?? null;
     grade.itensPedidoId = linhaIds[i];
     grade.itensGradeId = linha.itemGradeId;
     grade.quantidade = linha.quantidade;
     grade.excluir = false;
     if (grade.id !== null) gradesMantidas.push(grade.id);
-    escritas.push(escreve(grade));
+    registros.push(grade);
     grades.movimenta(linha.itemGradeId, quantidade);
   });
-  return { escritas, gradesMantidas };
+  return {
+    escritas: escritasDe(
+      registros.filter((r) => r.id !== null),
+      registros.filter((r) => r.id === null),
+    ),
+    gradesMantidas,
+  };
 }
 
 /**
  * What the stored version has and the order no longer does, to go before the
- * new grid rows are written; grid rows first, as they are found through their lines.
+ * new grid rows are written; grid rows first, as they are found through their
+ * lines. A delete that the stored rows show would remove nothing is left out.
  */
-export function remocoes(pedidoId: number, gradesMantidas: number[], linhaIds: number[]): Statement[] {
-  return [
-    {
+export function remocoes(
+  pedidoId: number,
+  gradesMantidas: number[],
+  linhaIds: number[],
+  gravado: Pick<PedidoGravado, 'linhasDoPedido' | 'gradesConhecidas'>,
+): Statement[] {
+  const linhas = new Set(linhaIds);
+  // The order's lines when the grid rows go: the stored ones and those just written.
+  const doPedido = new Set([...gravado.linhasDoPedido, ...linhaIds]);
+  const mantidas = new Set(gradesMantidas);
+  const remocoes: Statement[] = [];
+  if (gravado.gradesConhecidas.some(([id, linha]) => doPedido.has(linha as number) && !mantidas.has(id))) {
+    remocoes.push({
       sql:
         'DELETE FROM itens_pedido_grade WHERE itens_pedido_id IN (SELECT _id FROM itens_pedido WHERE pedido_id = ?)' +
         ` AND _id NOT ${IN_LIST}`,
       args: [pedidoId, JSON.stringify(gradesMantidas)],
-    },
-    {
+    });
+  }
+  if ([...gravado.linhasDoPedido].some((id) => !linhas.has(id))) {
+    remocoes.push({
       sql: `DELETE FROM itens_pedido WHERE pedido_id = ? AND _id NOT ${IN_LIST}`,
       args: [pedidoId, JSON.stringify(linhaIds)],
-    },
-  ];
+    });
+  }
+  return remocoes;
 }

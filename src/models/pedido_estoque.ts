@@ -1,12 +1,12 @@
-import type { DbHandle, Row, Statement } from '../platform/sqlite/types';
+import type { Row, Statement } from '../platform/sqlite/types';
 import { numeroDe } from './atualiza_estoque_grade';
-import { porId } from './por_id';
-import type { PedidoItensData } from './screendata/pedido_itens_data';
+import { atualizaEmLote } from './lote_json';
+import type { PedidoGravado } from './pedido_gravado';
 
-const ESTOQUE_ITENS = 'SELECT _id, quantidade_estoque FROM itens WHERE _id';
-const ESTOQUE_GRADES = 'SELECT _id, quantidade_estoque FROM itens_grade WHERE _id';
-
-/** Stock figures read once, changed in memory in the order the changes happen, written once per row. */
+/**
+ * Stock figures read once, changed in memory in the order the changes happen,
+ * written once per row, all rows in one statement.
+ */
 export class Estoques {
   private readonly figuras = new Map<number, number>();
   private readonly alterados = new Set<number>();
@@ -31,11 +31,13 @@ export class Estoques {
     this.alterados.add(id);
   }
 
+  /** The changed figures, one statement for all rows. */
   updates(): Statement[] {
-    return [...this.alterados].map((id) => ({
-      sql: `UPDATE ${this.tabela} SET quantidade_estoque = ? WHERE _id = ?`,
-      args: [this.figuras.get(id)!, id],
-    }));
+    return atualizaEmLote(
+      this.tabela,
+      ['_id', 'quantidade_estoque'],
+      [...this.alterados].map((id) => [id, this.figuras.get(id)!]),
+    );
   }
 }
 
@@ -44,25 +46,16 @@ export class Estoques {
  * touch, with the stored version's quantities already given back: a line
  * that sells a grid cell goes back to that cell only.
  */
-export async function estoquesComDevolucao(
-  db: DbHandle,
-  linhasGravadas: Row[],
-  gradesGravadas: Row[],
-  linhas: PedidoItensData[],
-): Promise<{ itens: Estoques; grades: Estoques }> {
+export function estoquesComDevolucao(gravado: PedidoGravado): { itens: Estoques; grades: Estoques } {
+  const { linhas, grades: gradesGravadas } = gravado;
   const linhasComGrade = new Set(gradesGravadas.map((g) => g.itens_pedido_id));
-  const itemIds = [
-    ...linhasGravadas.map((r) => numeroDe(r, 'item_id')),
-    ...linhas.flatMap((l) => (l.itemId === null ? [] : [l.itemId])),
-  ];
-  const gradeIds = [
-    ...gradesGravadas.map((g) => numeroDe(g, 'itens_grade_id')),
-    ...linhas.flatMap((l) => (l.itemGradeId === null ? [] : [l.itemGradeId])),
-  ];
-  const itens = new Estoques('itens', 'Item', await porId(db, ESTOQUE_ITENS, itemIds));
-  const grades = new Estoques('itens_grade', 'Grade', await porId(db, ESTOQUE_GRADES, gradeIds));
+  // Every stored key is checked before any stock moves.
+  for (const r of linhas) numeroDe(r, 'item_id');
+  for (const g of gradesGravadas) numeroDe(g, 'itens_grade_id');
+  const itens = new Estoques('itens', 'Item', gravado.estoqueItens);
+  const grades = new Estoques('itens_grade', 'Grade', gravado.estoqueGrades);
 
-  for (const row of linhasGravadas) {
+  for (const row of linhas) {
     if (!linhasComGrade.has(row._id)) itens.movimenta(numeroDe(row, 'item_id'), numeroDe(row, 'quantidade'));
   }
   for (const row of gradesGravadas) grades.movimenta(numeroDe(row, 'itens_grade_id'), numeroDe(row, 'quantidade'));

@@ -1,18 +1,18 @@
 import { getDb } from '../class/bd/record';
-import { ZozorudItensPojo } from '../class/bd/zozorud_itens_pojo';
 import { ZozorudPojo } from '../class/bd/zozorud_pojo';
 import { Common } from '../class/system/common';
 import { afterRun } from '../class/system/sync/run_gate';
 import { devLog } from '../platform/dev_log';
+import { buildInsert, buildUpdate } from '../platform/sqlite/handle';
 import { AtualizaPgflex, flexDoPedido } from './atualiza_pgflex';
-import { gradesDoPedido } from './atualiza_estoque_grade';
 import type { Mensagem } from './mensagem';
 import { escritasDeCredito } from './pedido_credito';
-import { escritasDeGrade, gravaLinhas, remocoes } from './pedido_escritas';
+import { chavesDasLinhas, escritasDeGrade, escritasDeLinhas, remocoes } from './pedido_escritas';
 import { estoquesComDevolucao } from './pedido_estoque';
-import { escritaDoSaldoFlex, saldoFlexDoSave } from './pedido_flex';
+import { lePedidoGravado } from './pedido_gravado';
+import { escritaDoSaldoFlex } from './pedido_flex';
 import { validaPedido } from './pedido_validacao';
-import { PedidoData, gravaPedido, mensagemDeErro } from './screendata/pedido_data';
+import { PedidoData, mensagemDeErro } from './screendata/pedido_data';
 
 export const PEDIDO_EXPORTADO = 'Este pedido já foi exportado! \n Não pode ser mais editado';
 
@@ -117,10 +117,12 @@ function pedidoParaGravar(flex: number): ZozorudPojo {
  * Everything the save writes, in one transaction: the order row, the stock
  * given back from the stored version and taken by the new lines, the lines
  * and grid lines rewritten (the stored ones the order no longer has deleted,
- * grid rows before their lines), VO-Raza and credit. Stock and balances are
- * read once, moved in memory in the order the changes happen and written once
- * per row; the writes go in two batches, because in the browser every
- * statement is a round trip to the database worker.
+ * grid rows before their lines), VO-Raza and credit. The order row, the
+ * stored version and the stock are read in one query (a second one when new
+ * lines sell items or cells the order's rows do not show), moved in memory in
+ * the order the changes happen, and everything is written in one batch of a
+ * few statements, each table's rows in one: in the browser every message to
+ * the database worker, and every statement, costs.
  */
 async function gravaPedidoCompleto(): Promise<number> {
   const linhas = PedidoData.itensPedido ?? [];
@@ -132,27 +134,39 @@ async function gravaPedidoCompleto(): Promise<number> {
   const db = await getDb();
 
   return db.transaction(async () => {
-    const saldoFlex = await saldoFlexDoSave();
+    // The stored version, and the rows the new lines touch.
+    const gravado = await lePedidoGravado(db, PedidoData.pedido?.id ?? null, clienteId, Common.pgFlex === true, linhas);
+    const { armazenado, saldoFlex, pedidoId } = gravado;
+    // Without a balance row no VO-Raza is taken, so the order records none: its
+    // delete and a later edit then give back nothing that was never paid.
     const pedido = pedidoParaGravar(saldoFlex ? flex : 0);
 
     // The order may have been exported (or deleted) since it was loaded.
-    const armazenado = pedido.id === null ? undefined : await new ZozorudPojo().getWithId(pedido.id);
     if (pedido.id !== null && !armazenado) throw new Error(`Pedido ${pedido.id} não encontrado`);
     if (armazenado?.exportado) throw new Error(PEDIDO_EXPORTADO);
+    // A new order takes the key an insert would give it.
+    pedido.id = pedidoId;
+    const escritaPedido = armazenado
+      ? buildUpdate(pedido.table, pedido.toMap(), '_id = ?', [pedidoId])
+      : buildInsert(pedido.table, pedido.toMap());
 
-    const pedidoId = await gravaPedido(pedido);
+    const { itens, grades } = estoquesComDevolucao(gravado);
 
-    // The stored version: its lines (those whose item still exists) and its grid rows.
-    const linhasGravadas = await new ZozorudItensPojo().getItensPedido(pedidoId);
-    const gradesGravadas = await gradesDoPedido(pedidoId);
-    const { itens, grades } = await estoquesComDevolucao(db, linhasGravadas, gradesGravadas, linhas);
-
-    const linhaIds = await gravaLinhas(db, pedidoId, linhas);
-    const { escritas, gradesMantidas } = await escritasDeGrade(db, linhas, linhaIds, itens, grades);
+    const linhaIds = chavesDasLinhas(linhas, gravado);
+    const escritasLinhas = escritasDeLinhas(pedidoId, linhas, linhaIds);
+    const { escritas, gradesMantidas } = escritasDeGrade(linhas, linhaIds, gravado.gradeDaLinha, itens, grades);
     if (saldoFlex) escritas.push(escritaDoSaldoFlex(saldoFlex, flexAnterior, flex));
-    escritas.push(...(await escritasDeCredito(armazenado, clienteId, valor)));
+    escritas.push(...escritasDeCredito(armazenado, clienteId, valor, gravado.pessoa));
 
-    await db.batch([...remocoes(pedidoId, gradesMantidas, linhaIds), ...escritas, ...itens.updates(), ...grades.updates()]);
+    const resultados = await db.batch([
+      escritaPedido,
+      ...escritasLinhas,
+      ...remocoes(pedidoId, gradesMantidas, linhaIds, gravado),
+      ...escritas,
+      ...itens.updates(),
+      ...grades.updates(),
+    ]);
+    if (resultados[0].changes === 0) throw new Error(`Pedido ${pedidoId} não encontrado`);
     return pedidoId;
   });
 }

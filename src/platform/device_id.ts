@@ -1,6 +1,11 @@
 import { carregaNoPrimeiroUso, CarregamentoFalhou } from './carregamento';
 
-const carregaDevice = carregaNoPrimeiroUso('o identificador do aparelho', () => import('@capacitor/device'));
+// On the web the plugin downloads its implementation on its first call, where
+// a failed download would pass for a refusal: it is downloaded with the plugin.
+const carregaDevice = carregaNoPrimeiroUso('o identificador do aparelho', async () => {
+  const [plugin] = await Promise.all([import('@capacitor/device'), import('@capacitor/device/dist/esm/web')]);
+  return plugin;
+});
 
 /**
  * The platform's device identifier (Android ID, identifier for vendor, or the

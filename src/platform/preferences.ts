@@ -14,7 +14,12 @@ export interface PreferencesBackend {
 
 let backend: PreferencesBackend | undefined;
 
-const carregaPreferences = carregaNoPrimeiroUso('as preferências', () => import('@capacitor/preferences'));
+// The plugin's web implementation comes with it: downloaded on its first call
+// instead, a failed download would reach the callers as the browser's own error.
+const carregaPreferences = carregaNoPrimeiroUso('as preferências', async () => {
+  const [plugin] = await Promise.all([import('@capacitor/preferences'), import('@capacitor/preferences/dist/esm/web')]);
+  return plugin;
+});
 
 export function setPreferencesBackend(b: PreferencesBackend): void {
   backend = b;

@@ -36,24 +36,31 @@ function describe(e: unknown): string {
   return `Falha na conexão com o servidor (${detail})`;
 }
 
-async function readAll(body: ReadableStream<Uint8Array>, touch: () => void): Promise<Uint8Array> {
+/** Largest Content-Length taken on trust for the first allocation; a longer body grows the buffer as it arrives. */
+const MAX_SIZE_HINT = 64 * 1024 * 1024;
+
+/**
+ * The body's bytes in one buffer that the chunks are copied into as they
+ * arrive, sized by the Content-Length when there is one: the chunks are not
+ * kept beside a joined copy of them. The length is only a hint (a compressed
+ * reply is longer once inflated), so the buffer grows when it falls short.
+ */
+async function readBytes(body: ReadableStream<Uint8Array>, sizeHint: number, touch: () => void): Promise<Uint8Array> {
   const reader = body.getReader();
-  const chunks: Uint8Array[] = [];
+  let buf = new Uint8Array(Number.isSafeInteger(sizeHint) && sizeHint > 0 ? Math.min(sizeHint, MAX_SIZE_HINT) : 64 * 1024);
   let size = 0;
   for (;;) {
     const { done, value } = await reader.read();
-    if (done) break;
+    if (done) return buf.subarray(0, size);
     touch();
-    chunks.push(value);
+    if (size + value.length > buf.length) {
+      const grown = new Uint8Array(Math.max(size + value.length, buf.length * 2));
+      grown.set(buf.subarray(0, size));
+      buf = grown;
+    }
+    buf.set(value, size);
     size += value.length;
   }
-  const all = new Uint8Array(size);
-  let at = 0;
-  for (const c of chunks) {
-    all.set(c, at);
-    at += c.length;
-  }
-  return all;
 }
 
 export function parseReply(text: string): JsonObject {
@@ -102,7 +109,7 @@ export async function postForm(
       await res.body?.cancel().catch(() => undefined);
       return { ok: false, status: res.status };
     }
-    const bytes = res.body ? await readAll(res.body, touch) : new Uint8Array();
+    const bytes = res.body ? await readBytes(res.body, Number(res.headers.get('content-length')), touch) : new Uint8Array();
     return { ok: true, status: 200, reply: parseReply(decode(bytes, charsetOf(res.headers.get('content-type')))) };
   } catch (e) {
     const reason: unknown = ctrl.signal.aborted ? ctrl.signal.reason : e;

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { RouteObject } from 'react-router-dom';
+import LoginScreen from './login_screen';
 
 type ScreenModule = { default: ComponentType };
 
@@ -7,9 +8,14 @@ function screen(path: string, load: () => Promise<ScreenModule>): RouteObject {
   return { path, lazy: async () => ({ Component: (await load()).default }) };
 }
 
-/** Every screen by path; each is loaded when first opened, so the first screen stays small. */
+/**
+ * Every screen by path; each is loaded when first opened, so the first
+ * screen stays small. The login comes with the app's own code: it is the
+ * first screen of a fresh device, and being small, it is drawn sooner that
+ * way than after a download of its own.
+ */
 export const screenRoutes: RouteObject[] = [
-  screen('/login', () => import('./login_screen')),
+  { path: '/login', Component: LoginScreen },
   screen('/configuracoes', () => import('./configuracoes_scren')),
   screen('/home', () => import('./home_screen')),
   screen('/pedido-cliente-list', () => import('./pedido_cliente_list_view')),

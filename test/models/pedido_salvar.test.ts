@@ -446,6 +446,96 @@ describe('an order loaded for editing', () => {
   });
 });
 
+describe('keys and grid rows of an edit', () => {
+  const linhas = () => sql('SELECT _id, pedido_id, item_id, quantidade FROM itens_pedido ORDER BY _id');
+  const grades = () => sql('SELECT * FROM itens_pedido_grade ORDER BY _id');
+
+  it('new lines take the keys after the largest in use, also when the edit removes the last line', async () => {
+    await novoPedido(1, [
+      linha({ itemId: 1, quantidade: 1, vlrUnitario: 10 }),
+      linha({ itemId: 2, quantidade: 2, vlrUnitario: 20 }),
+      linha({ itemId: 1, quantidade: 3, vlrUnitario: 10 }),
+    ]);
+    const id = await salvo();
+    await carregarPedido(id, false);
+    const [a, b] = PedidoData.itensPedido!;
+    PedidoData.itensPedido = [a, b, linha({ itemId: 2, quantidade: 1, vlrUnitario: 20 })];
+    await salvo();
+    expect(await linhas()).toEqual([
+      { _id: 1, pedido_id: 1, item_id: 1, quantidade: 1 },
+      { _id: 2, pedido_id: 1, item_id: 2, quantidade: 2 },
+      { _id: 4, pedido_id: 1, item_id: 2, quantidade: 1 },
+    ]);
+    expect([await estoque('itens', 1), await estoque('itens', 2)]).toEqual([9, 17]);
+  });
+
+  it('grid rows left under the keys new lines take: the first is rewritten, the others deleted', async () => {
+    await novoPedido(1, [linha({ itemId: 1, quantidade: 1, vlrUnitario: 10 })]);
+    const id = await salvo();
+    for (const [_id, itens_pedido_id] of [
+      [50, 2],
+      [51, 2],
+      [52, 3],
+    ]) {
+      await insere('itens_pedido_grade', { _id, itens_pedido_id, itens_grade_id: 32, quantidade: 9, excluir: 0 });
+    }
+    await carregarPedido(id, false);
+    PedidoData.itensPedido = [
+      ...PedidoData.itensPedido!,
+      linha({ itemId: 3, quantidade: 2, vlrUnitario: 30, itemGradeId: 31 }),
+      linha({ itemId: 2, quantidade: 1, vlrUnitario: 20 }),
+    ];
+    await salvo();
+    expect(await grades()).toEqual([{ _id: 50, itens_pedido_id: 2, itens_grade_id: 31, quantidade: 2, excluir: 0 }]);
+    expect([await estoque('itens_grade', 31), await estoque('itens_grade', 32), await estoque('itens', 2)]).toEqual([
+      3, 6, 19,
+    ]);
+  });
+
+  it("a line that carries another order's key moves into this order with its grid row, its stock not given back", async () => {
+    await novoPedido(1, [linha({ itemId: 3, quantidade: 1, vlrUnitario: 30, itemGradeId: 32 })]);
+    await salvo();
+    await novoPedido(1, [linha({ itemId: 1, quantidade: 2, vlrUnitario: 10 })]);
+    const id = await salvo();
+    await carregarPedido(id, false);
+    PedidoData.itensPedido!.push(linha({ id: 1, itemId: 3, quantidade: 2, vlrUnitario: 30, itemGradeId: 32 }));
+    await salvo();
+    expect(await linhas()).toEqual([
+      { _id: 1, pedido_id: 2, item_id: 3, quantidade: 2 },
+      { _id: 2, pedido_id: 2, item_id: 1, quantidade: 2 },
+    ]);
+    expect(await grades()).toEqual([{ _id: 1, itens_pedido_id: 1, itens_grade_id: 32, quantidade: 2, excluir: 0 }]);
+    expect([await estoque('itens_grade', 32), await estoque('itens', 1)]).toEqual([3, 8]);
+  });
+
+  it('a stored line whose item is gone gives nothing back and goes', async () => {
+    await novoPedido(1, [
+      linha({ itemId: 1, quantidade: 1, vlrUnitario: 10 }),
+      linha({ itemId: 2, quantidade: 2, vlrUnitario: 20 }),
+    ]);
+    const id = await salvo();
+    await executa('DELETE FROM itens WHERE _id = 2');
+    await carregarPedido(id, false);
+    PedidoData.itensPedido = PedidoData.itensPedido!.filter((l) => l.itemId === 1);
+    await salvo();
+    expect(await linhas()).toEqual([{ _id: 1, pedido_id: 1, item_id: 1, quantidade: 1 }]);
+    expect(await estoque('itens', 1)).toBe(9);
+  });
+
+  it('a line whose stored row is gone is refused, and nothing is written', async () => {
+    await novoPedido(1, [linha({ itemId: 1, quantidade: 1, vlrUnitario: 10 })]);
+    const id = await salvo();
+    await carregarPedido(id, false);
+    PedidoData.itensPedido!.push(linha({ id: 9, itemId: 2, quantidade: 1, vlrUnitario: 20 }));
+    const antes = await fotografia();
+    expect(await salva()).toEqual({
+      status: 'erro',
+      mensagem: { title: 'Erro', message: 'Item 9 do pedido não encontrado' },
+    });
+    expect(await fotografia()).toEqual(antes);
+  });
+});
+
 describe('a failing write rolls the whole save back', () => {
   /** Order 1 of customer 1 with a plain line, a grid line and a line the edit removes; VO-Raza on. */
   async function pedidoEditado(): Promise<void> {

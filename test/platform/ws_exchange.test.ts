@@ -1,3 +1,4 @@
+import { gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { charsetOf, decode } from '../../src/platform/ws/charset';
 import { ExchangeError, encodeForm, exchangeLimits, postForm } from '../../src/platform/ws_exchange';
@@ -92,6 +93,25 @@ describe('postForm', () => {
       srv.close();
     }
   }
+
+  it.each<[string, (body: Uint8Array) => Record<string, string>, (body: Uint8Array) => Uint8Array]>([
+    ['its length given', (body) => ({ 'Content-Length': String(body.length) }), (body) => body],
+    ['no length (chunked)', () => ({}), (body) => body],
+    // The length is the compressed one, shorter than the body once inflated.
+    ['a compressed body', (body) => ({ 'Content-Encoding': 'gzip', 'Content-Length': String(gzipSync(body).length) }), (body) => gzipSync(body)],
+  ])('reads a reply that arrives in pieces splitting a character, with %s', async (_name, headers, encode) => {
+    const reply = { code: 200, message: `ação ${'ç'.repeat(100_000)}` };
+    const body = encode(utf8(JSON.stringify(reply)));
+    await withServer(
+      (res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', ...headers(utf8(JSON.stringify(reply))) });
+        // Cut inside the first ç, then send the rest a moment later.
+        res.write(body.subarray(0, 25));
+        setTimeout(() => res.end(body.subarray(25)), 30);
+      },
+      async (base) => expect(await postForm(`${base}/services/x`, [])).toEqual({ ok: true, status: 200, reply }),
+    );
+  });
 
   it('fails when the JSON is not an object', async () => {
     await withServer(

@@ -33,8 +33,8 @@ export abstract class DescricaoAtivoRecord<T extends DescricaoAtivoRecord<T>> ex
     return this.activeRows();
   }
 
-  async inativaAll(): Promise<number> {
-    return this.inactivateRows();
+  async inativaAll(except?: readonly number[]): Promise<number> {
+    return this.inactivateRows(except);
   }
 }
 

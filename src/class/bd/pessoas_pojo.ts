@@ -125,8 +125,8 @@ export class PessoasPojo extends RecordBase<PessoasPojo> {
    * Customers registered on the device and not yet exported are left alone:
    * the web service cannot send them back, so they would vanish from the picker.
    */
-  async inativaAll(): Promise<number> {
-    return (await getDb()).rawUpdate('update pessoas set ativo=? where exportado is not ?', [false, false]);
+  async inativaAll(except?: readonly number[]): Promise<number> {
+    return this.inactivateRows(except, 'exportado is not 0');
   }
 
   /** The customer with exactly this document text (punctuation included). */

@@ -51,8 +51,20 @@ export abstract class RecordBase<T extends RecordBase<T>> {
     await (await getDb()).delete(this.table);
   }
 
-  protected async inactivateRows(): Promise<number> {
-    return (await getDb()).rawUpdate(`update ${this.table} set ativo=?`, [false]);
+  /**
+   * `ativo` false on every row (under `where`, a condition without
+   * arguments). With `except`, the rows with those keys are left out, and so
+   * are rows already inactive: the same rows end inactive, and none is
+   * rewritten with the value it holds.
+   */
+  protected async inactivateRows(except?: readonly number[], where?: string): Promise<number> {
+    const conds = where ? [where] : [];
+    const args: SqlArg[] = [false];
+    if (except) {
+      conds.push('ativo is not ?', '_id not in (select value from json_each(?))');
+      args.push(false, JSON.stringify(except));
+    }
+    return (await getDb()).rawUpdate(`update ${this.table} set ativo=?${conds.length ? ` where ${conds.join(' and ')}` : ''}`, args);
   }
 }
 

@@ -74,8 +74,8 @@ export class TabelaPrecoRegrasPojo extends Record<TabelaPrecoRegrasPojo> {
   }
 
   /** Withdraws every rule before a full refresh rewrites those still sent. */
-  async inativaAll(): Promise<number> {
-    return this.inactivateRows();
+  async inativaAll(except?: readonly number[]): Promise<number> {
+    return this.inactivateRows(except);
   }
 
   /** Whether at least one rule is active (the order then prices by rules). */

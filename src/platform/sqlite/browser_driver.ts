@@ -1,4 +1,5 @@
-import type { SqlValue, SqliteDriver, SqliteOpener } from './types';
+import { asRowGroup, withJson } from './json_rows';
+import { type SqliteDriver, type SqliteOpener, setRowsWritten } from './types';
 import type { WorkerRequest, WorkerResponse } from './worker_protocol';
 
 type Success = Extract<WorkerResponse, { ok: true }>;
@@ -11,7 +12,9 @@ export const ALREADY_OPEN_TEXT = 'O aplicativo já está aberto em outra aba ou 
 
 /** The browser refuses the pool's file handles while another tab holds them. */
 function failureError(op: WorkerRequest['op'], f: Failure): Error {
-  return new Error(op === 'open' && f.name === 'NoModificationAllowedError' ? ALREADY_OPEN_TEXT : f.error);
+  const e = new Error(op === 'open' && f.name === 'NoModificationAllowedError' ? ALREADY_OPEN_TEXT : f.error);
+  if (f.rowsWritten !== undefined) setRowsWritten(e, f.rowsWritten);
+  return e;
 }
 
 /** SQLite in a dedicated worker on the OPFS pool VFS. */
@@ -49,8 +52,9 @@ export const openBrowserSqlite: SqliteOpener = async (path) => {
     run: async (sql, args) => (await call({ op: 'run', sql, args: [...args] })).result!,
     batch: async (statements) =>
       (await call({ op: 'batch', statements: statements.map((s) => ({ sql: s.sql, args: [...s.args] })) })).results ?? [],
-    writeRows: async (groups) => {
-      await call({ op: 'rows', groups: groups as { sql: string; rows: SqlValue[][] }[] });
+    encodeRows: withJson,
+    writeRows: async (groups, order) => {
+      await call({ op: 'rows', groups: groups.map(asRowGroup), order: order && [...order] });
     },
     close: async () => {
       await call({ op: 'close' });

@@ -26,7 +26,7 @@ export function bindInPlace(args: SqlArg[]): SqlValue[] {
 const IDENT = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
 /** Table and column names are fixed texts of the code; refuse anything else. */
-function ident(name: string): string {
+export function ident(name: string): string {
   if (!IDENT.test(name)) throw new Error(`Invalid SQL identifier: ${name}`);
   return name;
 }
@@ -116,8 +116,12 @@ export class SerialHandle implements DbHandle {
     return this.enqueue(() => this.driver.batch(bound));
   }
 
-  writeRows(groups: readonly StatementRows[]): Promise<void> {
-    return this.enqueue(() => this.driver.writeRows(groups));
+  writeRows(groups: readonly StatementRows[], order?: readonly number[]): Promise<void> {
+    return this.enqueue(() => this.driver.writeRows(groups, order));
+  }
+
+  encodeRows(groups: readonly StatementRows[]): readonly StatementRows[] {
+    return this.driver.encodeRows?.(groups) ?? groups;
   }
 
   transaction<T>(work: () => Promise<T>, mode: 'deferred' | 'immediate' | 'exclusive' = 'immediate'): Promise<T> {

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { StatementCache } from './statement_cache';
-import type { Row, RunResult, SqlValue, SqliteDriver, SqliteOpener } from './types';
+import { type Row, type RunResult, type SqlValue, type SqliteDriver, type SqliteOpener, setRowsWritten } from './types';
 
 /** better-sqlite3 under Node: tests, benchmarks and tools. */
 export const openNodeSqlite: SqliteOpener = async (path) => {
@@ -26,10 +26,28 @@ export const openNodeSqlite: SqliteOpener = async (path) => {
     all: async (sql, args) => prepare(sql).all(...args) as Row[],
     run: async (sql, args) => run(sql, args),
     batch: async (statements) => statements.map((s) => run(s.sql, s.args)),
-    writeRows: async (groups) => {
-      for (const { sql, rows } of groups) {
-        const st = prepare(sql);
-        for (const args of rows) st.run(args);
+    // Row by row, in the order issued: better-sqlite3 binds natively, which
+    // beats one JSON text per group here.
+    writeRows: async (groups, order) => {
+      const statements = groups.map((g) => prepare(g.sql));
+      const next = groups.map(() => 0);
+      let written = 0;
+      try {
+        if (order) {
+          for (const g of order) {
+            statements[g].run(groups[g].rows[next[g]++]);
+            written++;
+          }
+        } else {
+          groups.forEach((g, i) => {
+            for (const args of g.rows) {
+              statements[i].run(args);
+              written++;
+            }
+          });
+        }
+      } catch (e) {
+        throw setRowsWritten(e, written);
       }
     },
     close: async () => {

@@ -1,9 +1,10 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { type BulkEngine, writeGroups } from './json_rows';
 import type { WorkerRequest, WorkerResponse } from './worker_protocol';
 import { EXCLUSIVE_LOCKING } from './pragmas';
 import { StatementCache } from './statement_cache';
-import type { Row, RunResult, SqlValue } from './types';
+import { type Row, type RunResult, type SqlValue, rowsWrittenBefore, setRowsWritten } from './types';
 
 // The OPFS pool keeps the database file across reloads without needing
 // cross-origin isolation headers.
@@ -25,6 +26,7 @@ type Stmt = {
 
 let db: Db | undefined;
 let lastInsertRowid: ((pointer: number) => number | bigint) | undefined;
+let autocommit: ((pointer: number) => number) | undefined;
 const cache = new StatementCache<Stmt>(
   (sql) => handle().prepare(sql),
   (st) => st.finalize(),
@@ -33,6 +35,7 @@ const cache = new StatementCache<Stmt>(
 async function open(path: string): Promise<void> {
   const sqlite3 = await sqlite3InitModule();
   lastInsertRowid = sqlite3.capi.sqlite3_last_insert_rowid as unknown as (pointer: number) => number | bigint;
+  autocommit = sqlite3.capi.sqlite3_get_autocommit as unknown as (pointer: number) => number;
   const pool = await sqlite3.installOpfsSAHPoolVfs({
     name: 'quarvo-pool',
     directory: '/quarvo-zozorud',
@@ -74,17 +77,27 @@ function run(sql: string, args: SqlValue[]): RunResult {
   return { changes: d.changes(), lastInsertRowid: Number(lastInsertRowid!(d.pointer)) };
 }
 
-/** The bulk path: per row only the binding and the step. */
-function writeRows(groups: { sql: string; rows: SqlValue[][] }[]): void {
-  for (const { sql, rows } of groups) {
-    const st = cache.get(sql);
-    try {
-      for (const args of rows) (args.length ? st.bind(args) : st).stepReset();
-    } finally {
-      st.reset(true);
+/** Per row only the binding and the step; a failure tells how many rows went in before it. */
+function writeEach(sql: string, rows: SqlValue[][]): void {
+  const st = cache.get(sql);
+  let written = 0;
+  try {
+    for (const args of rows) {
+      (args.length ? st.bind(args) : st).stepReset();
+      written++;
     }
+  } catch (e) {
+    throw setRowsWritten(e, written);
+  } finally {
+    st.reset(true);
   }
 }
+
+const engine: BulkEngine = {
+  each: writeEach,
+  run: (sql, args) => void run(sql, args),
+  inTransaction: () => !autocommit!(handle().pointer),
+};
 
 /** The name of the error or of the first cause that has one (the pool wraps the browser's). */
 function errorName(e: unknown): string | undefined {
@@ -113,7 +126,7 @@ self.onmessage = async (ev: MessageEvent<WorkerRequest>) => {
         res = { id: req.id, ok: true, results: req.statements.map((s) => run(s.sql, s.args)) };
         break;
       case 'rows':
-        writeRows(req.groups);
+        writeGroups(req.groups, engine, req.order);
         res = { id: req.id, ok: true };
         break;
       case 'close':
@@ -124,7 +137,7 @@ self.onmessage = async (ev: MessageEvent<WorkerRequest>) => {
         break;
     }
   } catch (e) {
-    res = { id: req.id, ok: false, error: e instanceof Error ? e.message : String(e), name: errorName(e) };
+    res = { id: req.id, ok: false, error: e instanceof Error ? e.message : String(e), name: errorName(e), rowsWritten: rowsWrittenBefore(e) };
   }
   self.postMessage(res);
 };

@@ -20,6 +20,27 @@ export interface Statement {
 export interface StatementRows {
   sql: string;
   rows: readonly (readonly SqlValue[])[];
+  /**
+   * The same writes as one statement over the rows as one JSON text
+   * (`rowsAsJson`), for a driver that pays per value it binds.
+   */
+  jsonSql?: string;
+  /** The rows as that JSON text, made ahead (`encodeRows`); null when they have none. */
+  json?: string | null;
+}
+
+/**
+ * How many rows of a failed `writeRows` call were written before the row
+ * that failed (counted over its groups in order), when the driver knows.
+ */
+export function rowsWrittenBefore(e: unknown): number | undefined {
+  const n = (e as { rowsWritten?: unknown } | null)?.rowsWritten;
+  return typeof n === 'number' ? n : undefined;
+}
+
+export function setRowsWritten(e: unknown, n: number): unknown {
+  if (e instanceof Error) Object.defineProperty(e, 'rowsWritten', { value: n, configurable: true });
+  return e;
 }
 
 export interface QueryOptions {
@@ -48,9 +69,20 @@ export interface DbHandle {
   batch(statements: readonly Statement[]): Promise<RunResult[]>;
   /**
    * Bulk writes in one round trip: each group's text runs once per row, the
-   * groups in order. Nothing is reported per row, which keeps it lean.
+   * groups in order. Nothing is reported per row, which keeps it lean. On a
+   * failure the rows before the failing one stay written, as they would one
+   * statement at a time, and the error tells how many (`rowsWrittenBefore`).
+   * `order`, when the rows were issued in another order than the groups
+   * hold them, gives the group of each row in the order issued: the groups
+   * may still be written one after the other, but a failure must leave
+   * exactly the rows issued before the failing one, and count in that order.
    */
-  writeRows(groups: readonly StatementRows[]): Promise<void>;
+  writeRows(groups: readonly StatementRows[], order?: readonly number[]): Promise<void>;
+  /**
+   * The groups as the driver will send them, made now, outside the order of
+   * statements: a bulk writer prepares its next chunk while one is written.
+   */
+  encodeRows(groups: readonly StatementRows[]): readonly StatementRows[];
   /**
    * Runs `work` inside BEGIN … COMMIT, rolling back when it fails. While it is
    * open every statement issued on the handle belongs to it (there is one UI
@@ -65,7 +97,9 @@ export interface SqliteDriver {
   all(sql: string, args: readonly SqlValue[]): Promise<Row[]>;
   run(sql: string, args: readonly SqlValue[]): Promise<RunResult>;
   batch(statements: readonly { sql: string; args: readonly SqlValue[] }[]): Promise<RunResult[]>;
-  writeRows(groups: readonly StatementRows[]): Promise<void>;
+  writeRows(groups: readonly StatementRows[], order?: readonly number[]): Promise<void>;
+  /** See `DbHandle.encodeRows`; a driver without it takes the groups as they are. */
+  encodeRows?(groups: readonly StatementRows[]): readonly StatementRows[];
   close(): Promise<void>;
 }
 

@@ -1,12 +1,14 @@
+import type { RowGroup } from './json_rows';
 import type { Row, RunResult, SqlValue } from './types';
 
 export type WorkerRequest =
   | { id: number; op: 'open'; path: string }
   | { id: number; op: 'all' | 'run'; sql: string; args: SqlValue[] }
   | { id: number; op: 'batch'; statements: { sql: string; args: SqlValue[] }[] }
-  | { id: number; op: 'rows'; groups: { sql: string; rows: SqlValue[][] }[] }
+  | { id: number; op: 'rows'; groups: RowGroup[]; order?: number[] }
   | { id: number; op: 'close' };
 
 export type WorkerResponse =
   | { id: number; ok: true; rows?: Row[]; result?: RunResult; results?: RunResult[] }
-  | { id: number; ok: false; error: string; name?: string };
+  | { id: number; ok: false; error: string; name?: string; rowsWritten?: number };
+

@@ -3,15 +3,10 @@ import { Common } from '../../../src/class/system/common';
 import { SINCRONIZADO, Sincronizar, SincronizarTabState, _sincronizar } from '../../../src/class/system/sincronizar';
 import type { Fault, Json, JsonObject, Operation } from '../../../sample-service/server';
 import { LIMITE_10, RESPOSTAS_SEM_LIMITE, desconto50 } from '../../models/limites_fixture';
-import { count, exec, rows, sincronizar, useLoggedInService } from './sync_helpers';
+import { RUN_ORDER, count, exec, rows, sincronizar, useLoggedInService } from './sync_helpers';
 
 const ctx = useLoggedInService();
 
-const RUN_ORDER = [
-  'validatoken', 'getrotas', 'getpessoacategoria', 'getpessoaregiao', 'getestados', 'getmunicipios', 'updatepublico',
-  'getclientes', 'getrotavisita', 'setpessoas', 'setrotavisita', 'getitens', 'gettabelaprecoregra', 'gettabelaprecoitens',
-  'getcondicaopagamento', 'getoperacaocomercial', 'gettitulos', 'setpedidos', 'getsaldopgflex',
-];
 const requested = () => ctx.service.received.requests.map((r) => r.operation);
 
 describe('synchronisation run', () => {

@@ -4,6 +4,13 @@ import { _sincronizar } from '../../../src/class/system/sincronizar';
 import type { Row, SqlArg } from '../../../src/platform/sqlite/types';
 import { autenticar, useSampleService } from '../../sample-service/use_sample_service';
 
+/** The operations of a whole run, in the order the service must receive them. */
+export const RUN_ORDER = [
+  'validatoken', 'getrotas', 'getpessoacategoria', 'getpessoaregiao', 'getestados', 'getmunicipios', 'updatepublico',
+  'getclientes', 'getrotavisita', 'setpessoas', 'setrotavisita', 'getitens', 'gettabelaprecoregra', 'gettabelaprecoitens',
+  'getcondicaopagamento', 'getoperacaocomercial', 'gettitulos', 'setpedidos', 'getsaldopgflex',
+];
+
 /** A sample service with this test's device logged in. */
 export function useLoggedInService() {
   const ctx = useSampleService();

@@ -4,7 +4,7 @@ import type { Values } from '../../../platform/sqlite/types';
 import { runListImport, type ListImport } from './list_import';
 import { plainImport } from './plain_import';
 import { StepError } from './state';
-import { type BatchWriter, keyMap, nextKey } from './writes';
+import { type BatchWriter, inactiveMark, keyMap, nextKey } from './writes';
 
 /**
  * Writes records matched by the web service's key in `id_externo`: a stored
@@ -32,16 +32,6 @@ async function writeByIdExterno(
   }
 }
 
-const pessoas: ListImport<PessoasPojo> = {
-  ...plainImport('getclientes', 'Houve um Erro ao Sincronizar as Pessoas', 'Houve um Erro ao fazer o Parse das Pessoas', PessoasPojo.fromMap, {
-    inativa: () => new PessoasPojo().inativaAll(),
-    sincAll: true,
-    // The service's `id` is kept in `id_externo`, by which the row is matched.
-    key: (rec) => rec.idExterno,
-  }),
-  write: (records, w) => writeByIdExterno('pessoas', records, w),
-};
-
 const rotaVisita: ListImport<RotaVisitaPojo> = {
   ...plainImport(
     'getrotavisita',
@@ -63,6 +53,19 @@ const rotaVisita: ListImport<RotaVisitaPojo> = {
       visit.ativo = true;
     });
   },
+};
+
+const pessoas: ListImport<PessoasPojo> = {
+  ...plainImport('getclientes', 'Houve um Erro ao Sincronizar as Pessoas', 'Houve um Erro ao fazer o Parse das Pessoas', PessoasPojo.fromMap, {
+    inativa: inactiveMark(new PessoasPojo()),
+    sincAll: true,
+    // The service's `id` is kept in `id_externo`, by which the row is matched.
+    key: (rec) => rec.idExterno,
+    // The visits are matched to the stored customers only when they are
+    // written, so their request depends on nothing these writes change.
+    ahead: rotaVisita,
+  }),
+  write: (records, w) => writeByIdExterno('pessoas', records, w),
 };
 
 export function sincPessoas(): Promise<void> {

@@ -2,6 +2,7 @@ import { ItensGradePojo } from '../../bd/itens_grade_pojo';
 import { ItensPojo } from '../../bd/itens_pojo';
 import { objects, runListImport, type ListImport } from './list_import';
 import { keyError } from './plain_import';
+import { tabelaPrecoRegras } from './plain_lists';
 
 interface ItemComGrade {
   item: ItensPojo;
@@ -14,6 +15,7 @@ const itens: ListImport<ItemComGrade> = {
   sincAll: true,
   failText: 'Houve um Erro ao Sincronizar os Itens',
   parseText: 'Houve um Erro ao fazer o Parse dos Itens',
+  ahead: tabelaPrecoRegras,
   read: (map) => {
     const item = ItensPojo.fromMap(map);
     const error = item.error ?? keyError(item.id, 'cod_externo');

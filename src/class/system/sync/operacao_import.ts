@@ -3,17 +3,18 @@ import { TabelaPrecoOperacaoPojo } from '../../bd/tabela_preco_operacao_pojo';
 import { objects, runListImport, type ListImport } from './list_import';
 import { keyError } from './plain_import';
 import { StepError } from './state';
+import { inactiveMark } from './writes';
 
 interface OperacaoComLinks {
   operacao: OperacaoComercialPojo;
   links: TabelaPrecoOperacaoPojo[];
 }
 
-const operacaoComercial: ListImport<OperacaoComLinks> = {
+export const operacaoComercial: ListImport<OperacaoComLinks> = {
   operation: 'getoperacaocomercial',
   failText: 'Houve um Erro ao Sincronizar as Operações Comerciais',
   parseText: 'Houve um Erro ao fazer o Parse das Operações Comerciais',
-  inativa: () => new OperacaoComercialPojo().inativaAll(),
+  inativa: inactiveMark(new OperacaoComercialPojo()),
   // Checked with the reading, so an operation without its link list stops the
   // step before the table is marked inactive or anything is written.
   read: (map) => {

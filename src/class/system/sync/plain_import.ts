@@ -1,6 +1,7 @@
 import type { AnyMap } from '../../bd/reading';
 import type { Values } from '../../../platform/sqlite/types';
-import type { ListImport } from './list_import';
+import type { ImportRequest, ListImport } from './list_import';
+import type { InactiveMark } from './writes';
 
 export interface Readable {
   readonly table: string;
@@ -17,14 +18,19 @@ export function keyError(value: number | null, key: string): string | null {
   return value === null ? `Campo "${key}" ausente ou nulo: o registro não pode ser gravado sem a sua chave` : null;
 }
 
-/** A list step whose records are written as they were read, by their own key. */
+type StepOptions = { inativa?: InactiveMark; sincAll?: boolean; ahead?: ImportRequest };
+
+/**
+ * The reading of a list step whose records are checked for their key: the
+ * step adds how they are written.
+ */
 export function plainImport<R extends Readable>(
   operation: string,
   failText: string,
   parseText: string,
   fromMap: (map: AnyMap) => R,
-  options: { inativa?: () => Promise<unknown>; sincAll?: boolean; key?: (rec: R) => number | null } = {},
-): ListImport<R> {
+  options: StepOptions & { key?: (rec: R) => number | null } = {},
+): Omit<ListImport<R>, 'write'> {
   const key = options.key ?? ((rec: R) => rec.id);
   return {
     operation,
@@ -32,14 +38,43 @@ export function plainImport<R extends Readable>(
     parseText,
     sincAll: options.sincAll,
     inativa: options.inativa,
+    ahead: options.ahead,
     read: (map) => {
       const rec = fromMap(map);
       return { rec, error: rec.error ?? keyError(key(rec), 'id') };
     },
-    write: async (records, w) => {
-      for (const rec of records) {
+  };
+}
+
+/**
+ * A list step whose records are written as they were read, by their own
+ * key. Only the values to write are kept from each record: the records die
+ * young instead of living through the writes beside a copy of their values.
+ */
+export function rowImport<R extends Readable>(
+  operation: string,
+  failText: string,
+  parseText: string,
+  fromMap: (map: AnyMap) => R,
+  options: StepOptions = {},
+): ListImport<Values> {
+  let table = '';
+  return {
+    operation,
+    failText,
+    parseText,
+    sincAll: options.sincAll,
+    inativa: options.inativa,
+    ahead: options.ahead,
+    read: (map) => {
+      const rec = fromMap(map);
+      table = rec.table;
+      return { rec: rec.toMap(), error: rec.error ?? keyError(rec.id, 'id') };
+    },
+    write: async (rows, w) => {
+      for (const values of rows) {
         // Awaited only when a chunk was sent: no pause per row in big lists.
-        const sent = w.insert(rec.table, rec.toMap());
+        const sent = w.insert(table, values);
         if (sent) await sent;
       }
     },

@@ -9,13 +9,73 @@ import { TabelaPrecoItensPojo } from '../../bd/tabela_preco_itens_pojo';
 import { TabelaPrecoRegrasPojo } from '../../bd/tabela_preco_regras_pojo';
 import { TitulosPojo } from '../../bd/titulos_pojo';
 import { fetchReply, runListImport, type ListImport } from './list_import';
-import { plainImport } from './plain_import';
+import { operacaoComercial } from './operacao_import';
+import { plainImport, rowImport } from './plain_import';
 import { stepText, syncState } from './state';
-import { existingKeys } from './writes';
+import { existingKeys, inactiveMark } from './writes';
+
+// None of these requests depends on what the step before it writes, so each
+// is asked for while that step writes (`ahead`); the service still gets the
+// requests in the run's order. Each list is defined before the one naming it.
+const municipios = rowImport(
+  'getmunicipios',
+  'Houve um Erro ao Sincronizar os Municípios',
+  'Houve um Erro ao fazer o Parse dos Municípios',
+  MunicipiosPojo.fromMap,
+);
+
+const estados = rowImport(
+  'getestados',
+  'Houve um Erro ao Sincronizar os Estados',
+  'Houve um Erro ao fazer o Parse dos Estados',
+  EstadosPojo.fromMap,
+  { ahead: municipios },
+);
+
+const pessoaRegiao = rowImport(
+  'getpessoaregiao',
+  'Houve um Erro ao Sincronizar as Pessoas Região',
+  'Houve um Erro ao fazer o Parse das Pessoas Região',
+  PessoaRegiaoPojo.fromMap,
+  { inativa: inactiveMark(new PessoaRegiaoPojo()), ahead: estados },
+);
+
+const pessoaCategoria = rowImport(
+  'getpessoacategoria',
+  'Houve um Erro ao Sincronizar as Pessoas Categorias',
+  'Houve um Erro ao fazer o Parse das Pessoas Categorias',
+  PessoaCategoriaPojo.fromMap,
+  { inativa: inactiveMark(new PessoaCategoriaPojo()), ahead: pessoaRegiao },
+);
+
+const condicaoPagamento = rowImport(
+  'getcondicaopagamento',
+  'Houve um Erro ao Sincronizar as Condições de Pagamento',
+  'Houve um Erro ao fazer o Parse das Condições de Pagamento',
+  CondicaoPagamentoPojo.fromMap,
+  { inativa: inactiveMark(new CondicaoPagamentoPojo()), ahead: operacaoComercial },
+);
+
+const tabelaPrecoItens = rowImport(
+  'gettabelaprecoitens',
+  'Houve um Erro ao Sincronizar as Tabela de Preço Itens',
+  'Houve um Erro ao fazer o Parse das Tabelas de Preço Itens',
+  TabelaPrecoItensPojo.fromMap,
+  { sincAll: true, ahead: condicaoPagamento },
+);
+
+export const tabelaPrecoRegras = rowImport(
+  'gettabelaprecoregra',
+  'Houve um Erro ao Sincronizar as Tabelas de Preço Regras',
+  'Houve um Erro ao fazer o Parse das Tabelas de Preço Regras',
+  TabelaPrecoRegrasPojo.fromMap,
+  { inativa: inactiveMark(new TabelaPrecoRegrasPojo()), sincAll: true, ahead: tabelaPrecoItens },
+);
 
 const rotas: ListImport<RotasPojo> = {
   ...plainImport('getrotas', 'Houve um Erro ao Sincronizar as Rotas', 'Houve um Erro ao fazer o Parse das Rotas', RotasPojo.fromMap, {
-    inativa: () => new RotasPojo().inativaAll(),
+    inativa: inactiveMark(new RotasPojo()),
+    ahead: pessoaCategoria,
   }),
   // A route already stored loses the active mark of its visits until the
   // visit import restores those the service still sends. Visits registered
@@ -25,7 +85,7 @@ const rotas: ListImport<RotasPojo> = {
     for (const rec of records) {
       if (rec.id !== null && stored.has(rec.id)) {
         await w.update(rec.table, rec.toMap());
-        await w.add({ sql: 'UPDATE rota_visita SET ativo = ? WHERE rota_id = ? AND exportado IS NOT ?', args: [false, rec.id, false] });
+        await w.add({ sql: 'UPDATE rota_visita SET ativo = ? WHERE rota_id = ? AND exportado IS NOT ? AND ativo IS NOT ?', args: [false, rec.id, false, false] });
       } else {
         await w.insert(rec.table, rec.toMap());
         if (rec.id !== null) stored.add(rec.id);
@@ -39,44 +99,19 @@ export function sincRotas(): Promise<void> {
 }
 
 export function sincPessoaCategoria(): Promise<void> {
-  return runListImport(
-    plainImport(
-      'getpessoacategoria',
-      'Houve um Erro ao Sincronizar as Pessoas Categorias',
-      'Houve um Erro ao fazer o Parse das Pessoas Categorias',
-      PessoaCategoriaPojo.fromMap,
-      { inativa: () => new PessoaCategoriaPojo().inativaAll() },
-    ),
-  );
+  return runListImport(pessoaCategoria);
 }
 
 export function sincPessoaRegiao(): Promise<void> {
-  return runListImport(
-    plainImport(
-      'getpessoaregiao',
-      'Houve um Erro ao Sincronizar as Pessoas Região',
-      'Houve um Erro ao fazer o Parse das Pessoas Região',
-      PessoaRegiaoPojo.fromMap,
-      { inativa: () => new PessoaRegiaoPojo().inativaAll() },
-    ),
-  );
+  return runListImport(pessoaRegiao);
 }
 
 export function sincEstados(): Promise<void> {
-  return runListImport(
-    plainImport('getestados', 'Houve um Erro ao Sincronizar os Estados', 'Houve um Erro ao fazer o Parse dos Estados', EstadosPojo.fromMap),
-  );
+  return runListImport(estados);
 }
 
 export function sincMunicipios(): Promise<void> {
-  return runListImport(
-    plainImport(
-      'getmunicipios',
-      'Houve um Erro ao Sincronizar os Municípios',
-      'Houve um Erro ao fazer o Parse dos Municípios',
-      MunicipiosPojo.fromMap,
-    ),
-  );
+  return runListImport(municipios);
 }
 
 /** Asks the service to update its mark of the last public synchronisation; nothing is written here. */
@@ -90,42 +125,18 @@ export async function updateSincPublica(): Promise<void> {
 }
 
 export function sincTabelaPrecoRegras(): Promise<void> {
-  return runListImport(
-    plainImport(
-      'gettabelaprecoregra',
-      'Houve um Erro ao Sincronizar as Tabelas de Preço Regras',
-      'Houve um Erro ao fazer o Parse das Tabelas de Preço Regras',
-      TabelaPrecoRegrasPojo.fromMap,
-      { inativa: () => new TabelaPrecoRegrasPojo().inativaAll(), sincAll: true },
-    ),
-  );
+  return runListImport(tabelaPrecoRegras);
 }
 
 export function sincTabelaPrecoItens(): Promise<void> {
-  return runListImport(
-    plainImport(
-      'gettabelaprecoitens',
-      'Houve um Erro ao Sincronizar as Tabela de Preço Itens',
-      'Houve um Erro ao fazer o Parse das Tabelas de Preço Itens',
-      TabelaPrecoItensPojo.fromMap,
-      { sincAll: true },
-    ),
-  );
+  return runListImport(tabelaPrecoItens);
 }
 
 export function sincCondicaoPagamento(): Promise<void> {
-  return runListImport(
-    plainImport(
-      'getcondicaopagamento',
-      'Houve um Erro ao Sincronizar as Condições de Pagamento',
-      'Houve um Erro ao fazer o Parse das Condições de Pagamento',
-      CondicaoPagamentoPojo.fromMap,
-      { inativa: () => new CondicaoPagamentoPojo().inativaAll() },
-    ),
-  );
+  return runListImport(condicaoPagamento);
 }
 
-const titulos = plainImport('gettitulos', 'Houve um Erro ao Sincronizar os Titulos', 'Houve um Erro ao fazer o Parse dos Titulos', TitulosPojo.fromMap);
+const titulos = rowImport('gettitulos', 'Houve um Erro ao Sincronizar os Titulos', 'Houve um Erro ao fazer o Parse dos Titulos', TitulosPojo.fromMap);
 
 /** Receivables only when the configuration has them in use; otherwise no request is made. */
 export async function sincTitulos(): Promise<void> {

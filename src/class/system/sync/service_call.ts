@@ -4,11 +4,30 @@ import { StepError } from './state';
 
 export type Fields = [string, string][];
 
-/** POSTs one operation to the configured web service. */
-export async function callService(operation: string, fields: Fields, options?: ExchangeOptions): Promise<ExchangeResult> {
+/**
+ * The end of the last exchange sent. A reply asked ahead may be dropped while
+ * it still travels; the next request waits for it, so the service never has
+ * two requests from the device at once.
+ */
+let lastSent: Promise<unknown> = Promise.resolve();
+
+/**
+ * POSTs one operation to the configured web service once the exchange before
+ * it has ended. Its turn is taken at the call; `fields` may be a function that
+ * builds them then (after the token has been asked for).
+ */
+export function callService(
+  operation: string,
+  fields: Fields | (() => Promise<Fields>),
+  options?: ExchangeOptions,
+): Promise<ExchangeResult> {
   const refused = checkWsHost(Config.wsHost);
-  if (refused) throw new StepError(refused);
-  return postForm(`${Config.wsHost}/services/${operation}`, fields, options);
+  if (refused) return Promise.reject(new StepError(refused));
+  const sent = lastSent.then(async () =>
+    postForm(`${Config.wsHost}/services/${operation}`, typeof fields === 'function' ? await fields() : fields, options),
+  );
+  lastSent = sent.catch(() => undefined);
+  return sent;
 }
 
 /** The standard form of a request: `token`, then `sincAll` where asked, then `dispositivoId`. */

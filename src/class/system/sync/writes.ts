@@ -1,45 +1,112 @@
+import { devLog } from '../../../platform/dev_log';
 import { getDb } from '../../bd/record';
-import { bindInPlace, buildInsert, buildUpdate } from '../../../platform/sqlite/handle';
-import type { DbHandle, SqlArg, SqlValue, Statement, Values } from '../../../platform/sqlite/types';
+import { bindInPlace } from '../../../platform/sqlite/handle';
+import { type DbHandle, type SqlArg, type SqlValue, type Statement, type StatementRows, type Values, rowsWrittenBefore } from '../../../platform/sqlite/types';
+import { upsertTexts } from '../../../platform/sqlite/upsert';
 
-const CHUNK = 2000;
+/** Rows per chunk sent to the database. */
+export const WRITE_CHUNK = 2000;
 
 /**
- * Collects a step's writes and sends them to the database in chunks, in
- * order: consecutive writes of one statement text travel as one text with
- * its rows of arguments. While a chunk is being written the step builds the
- * next one; a chunk is sent only after the one before it has been written,
- * so after a failed chunk nothing more is written.
+ * The inactive marks of a total synchronisation: every row of `table` that
+ * the step did not write ends inactive, as if the whole table had been
+ * marked first and the written rows rewritten after. Marking at the end, and
+ * only those rows, keeps the rows that did not change from being written
+ * twice.
+ */
+export interface InactiveMark {
+  table: string;
+  /** Marks inactive the table's rows outside `written` (their keys). */
+  except(written: readonly number[]): Promise<unknown>;
+}
+
+export function inactiveMark(dao: { readonly table: string; inativaAll(except?: readonly number[]): Promise<number> }): InactiveMark {
+  return { table: dao.table, except: (written) => dao.inativaAll(written) };
+}
+
+/** A pending group; `table` is set for whole-row writes, which touch that table only. */
+type Group = StatementRows & { rows: SqlValue[][]; table?: string };
+
+/**
+ * Collects a step's writes and sends them to the database in chunks:
+ * writes of one statement text travel as one text with its rows of
+ * arguments. A whole-row write joins the group of its text even past
+ * whole-row writes of other tables (an item and its grid cells, in turn),
+ * which leaves the same rows; the chunk then carries the order the writes
+ * were issued in, which a failure must follow. While a chunk is being
+ * written the step builds the next one; a chunk is sent only after the one
+ * before it has been written, so after a failed chunk nothing more is
+ * written.
  */
 export class BatchWriter {
-  private pending: { sql: string; rows: SqlValue[][] }[] = [];
+  private pending: Group[] = [];
+  /** The group of each pending row, in the order issued; needed once a group took rows out of turn. */
+  private order: number[] = [];
+  private outOfTurn = false;
   private count = 0;
   private inFlight: Promise<void> = Promise.resolve();
-  /**
-   * Statement texts by table: built and checked once, not once per row. A
-   * record class's `toMap` always yields the same columns in the same order.
-   */
-  private readonly inserts = new Map<string, string>();
-  private readonly updates = new Map<string, string>();
+  /** Statement texts by table: built once, not once per row. A record's `toMap` always yields the same columns in the same order. */
+  private readonly upserts = new Map<string, { sql: string; jsonSql: string }>();
+  /** Keys of the marked table's rows in the pending chunk, by their place in it. */
+  private pendingKeys: [number, number][] = [];
+  /** Keys of the marked table's rows written so far. */
+  readonly written = new Set<number>();
 
-  constructor(readonly db: DbHandle) {}
+  constructor(
+    readonly db: DbHandle,
+    private readonly marked?: string,
+  ) {}
 
-  private push(sql: string, args: SqlArg[]): Promise<void> | undefined {
-    const row = bindInPlace(args);
-    const last = this.pending[this.pending.length - 1];
-    if (last?.sql === sql) last.rows.push(row);
-    else this.pending.push({ sql, rows: [row] });
-    return ++this.count >= CHUNK ? this.send() : undefined;
+  /** The pending group `sql` may join: the last one, or for a whole-row write an earlier one past other tables' whole-row writes. */
+  private groupFor(sql: string, table?: string): number {
+    for (let i = this.pending.length - 1; i >= 0; i--) {
+      const g = this.pending[i];
+      if (g.sql === sql) return i;
+      if (!table || !g.table || g.table === table) break;
+    }
+    return -1;
   }
 
-  /** Waits for the chunk in flight (failing as it failed), then sends what is pending. */
+  private push(sql: string, args: SqlArg[], jsonSql?: string, table?: string): Promise<void> | undefined {
+    const row = bindInPlace(args);
+    let at = this.groupFor(sql, table);
+    if (at < 0) {
+      at = this.pending.length;
+      this.pending.push({ sql, rows: [row], jsonSql, table });
+    } else {
+      this.pending[at].rows.push(row);
+      if (at !== this.pending.length - 1) this.outOfTurn = true;
+    }
+    this.order.push(at);
+    return ++this.count >= WRITE_CHUNK ? this.send() : undefined;
+  }
+
+  /**
+   * Sends what is pending once the chunk in flight has been written (failing
+   * as it failed). The chunk is encoded for the driver before the wait, so
+   * that work overlaps the write in flight.
+   */
   private async send(): Promise<void> {
-    await this.inFlight;
-    const groups = this.pending;
+    const keys = this.pendingKeys;
+    const order = this.outOfTurn ? this.order : undefined;
+    const groups = this.pending.length ? this.db.encodeRows(this.pending) : [];
     this.pending = [];
+    this.pendingKeys = [];
+    this.order = [];
+    this.outOfTurn = false;
     this.count = 0;
+    await this.inFlight;
     if (!groups.length) return;
-    this.inFlight = this.db.writeRows(groups);
+    this.inFlight = this.db.writeRows(groups, order).then(
+      () => {
+        for (const [, key] of keys) this.written.add(key);
+      },
+      (e: unknown) => {
+        const n = rowsWrittenBefore(e) ?? 0;
+        for (const [at, key] of keys) if (at < n) this.written.add(key);
+        throw e;
+      },
+    );
     // Its failure is taken up by the next send or flush.
     this.inFlight.catch(() => undefined);
   }
@@ -49,20 +116,20 @@ export class BatchWriter {
     return this.push(s.sql, [...(s.args ?? [])]);
   }
 
-  /** INSERT OR REPLACE of the whole row. */
+  /**
+   * The whole row by its `_id`: the row INSERT OR REPLACE leaves, without
+   * rewriting a stored row that already holds these values.
+   */
   insert(table: string, values: Values): Promise<void> | undefined {
-    let sql = this.inserts.get(table);
-    if (sql === undefined) this.inserts.set(table, (sql = buildInsert(table, values).sql));
-    return this.push(sql, Object.values(values));
+    let texts = this.upserts.get(table);
+    if (texts === undefined) this.upserts.set(table, (texts = upsertTexts(table, Object.keys(values))));
+    if (table === this.marked && typeof values._id === 'number') this.pendingKeys.push([this.count, values._id]);
+    return this.push(texts.sql, Object.values(values), texts.jsonSql, table);
   }
 
-  /** Rewrites the whole row by `_id`. */
+  /** Rewrites the whole stored row by `_id` (the same write as `insert` for a row that is stored). */
   update(table: string, values: Values): Promise<void> | undefined {
-    let sql = this.updates.get(table);
-    if (sql === undefined) this.updates.set(table, (sql = buildUpdate(table, values, '_id = ?').sql));
-    const args = Object.values(values);
-    args.push(values._id);
-    return this.push(sql, args);
+    return this.insert(table, values);
   }
 
   /** Writes everything issued so far; needed before any read that must see it. */
@@ -76,12 +143,14 @@ export class BatchWriter {
  * Runs a step's writes in one transaction that commits whatever was written
  * even when the writes fail part-way: the rows before the failure stay, as
  * they would with one statement at a time, without a journal sync per row.
+ * With `mark`, the rows of its table that were not written end inactive,
+ * after a failure too.
  */
-export async function writeCommitted(work: (w: BatchWriter) => Promise<void>): Promise<void> {
+export async function writeCommitted(work: (w: BatchWriter) => Promise<void>, mark?: InactiveMark): Promise<void> {
   const db = await getDb();
   let failure: { error: unknown } | null = null;
   await db.transaction(async () => {
-    const w = new BatchWriter(db);
+    const w = new BatchWriter(db, mark?.table);
     try {
       await work(w);
       await w.flush();
@@ -90,16 +159,24 @@ export async function writeCommitted(work: (w: BatchWriter) => Promise<void>): P
       // What was issued before the failure is kept, like an autocommitted write.
       await w.flush().catch(() => undefined);
     }
+    if (!mark) return;
+    // The step reports its own failure; one of the marks after it goes to the developer log.
+    if (failure) await mark.except([...w.written]).catch((e: unknown) => devLog(`Falha ao marcar inativos em ${mark.table}`, e));
+    else await mark.except([...w.written]);
   });
   if (failure) throw (failure as { error: unknown }).error;
 }
 
-/** `_id` by another key column, first row per key, read once per step instead of a query per row. */
+/**
+ * `_id` by another key column, the first row (smallest `_id`) per key, read
+ * once per step instead of a query per row. The pairs come as one JSON text:
+ * in the browser each row read out costs a call into the engine per value.
+ */
 export async function keyMap(table: string, column: string): Promise<Map<number, number>> {
-  const rows = await (await getDb()).rawQuery(`SELECT _id, ${column} AS k FROM ${table} WHERE ${column} IS NOT NULL ORDER BY _id`);
-  const map = new Map<number, number>();
-  for (const r of rows) if (!map.has(r.k as number)) map.set(r.k as number, r._id as number);
-  return map;
+  const [row] = await (await getDb()).rawQuery(
+    `SELECT json_group_array(json_array(k, id)) AS pairs FROM (SELECT ${column} AS k, MIN(_id) AS id FROM ${table} WHERE ${column} IS NOT NULL GROUP BY ${column})`,
+  );
+  return new Map(JSON.parse(row.pairs as string) as [number, number][]);
 }
 
 export async function existingKeys(table: string): Promise<Set<number>> {
