@@ -94,6 +94,27 @@ describe('login on a failing network', () => {
   });
 });
 
+describe('start-up on a failing network', () => {
+  it.each([
+    ['the database worker', /\/assets\/sqlite\.worker-[^/]*\.js$/],
+    ['the database engine', /\/assets\/sqlite3-[^/]*\.wasm$/],
+  ])('says that %s did not download, and "Tentar Novamente" opens the app', async (_name, file) => {
+    // A first visit: no service worker has the files yet. The link is down
+    // for every attempt (the engine tries a second way itself) until the failure shows.
+    const page = await h.newPage({ serviceWorkers: 'block' });
+    let down = true;
+    await page.route(file, (route) => (down ? route.abort('connectionreset') : route.continue()));
+    await page.goto(h.appUrl);
+    const failure = page.getByRole('alert');
+    await failure.getByText('Não foi possível iniciar o Quarvo Zozorud').waitFor();
+    expect(await failure.locator('p').allInnerTexts()).toEqual([FALHA_CARREGAMENTO]);
+    down = false;
+    await failure.getByRole('button', { name: 'Tentar Novamente' }).click();
+    await page.getByPlaceholder('Usuário').waitFor();
+    expect(await sql(page, 'PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+  });
+});
+
 describe('a stale logged-in hint', () => {
   it('takes no tap until the slow database answers, then shows the login with nothing written', async () => {
     const page = await h.newPage();

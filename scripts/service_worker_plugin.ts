@@ -1,6 +1,12 @@
-import { readdirSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
+
+/** sw.js for one version: its cache name and files, then the worker's code. */
+export function serviceWorkerSource(cache: string, files: string[]): string {
+  const runtime = readFileSync(new URL('./service_worker_runtime.js', import.meta.url), 'utf8');
+  return `const CACHE = ${JSON.stringify(cache)};\nconst FILES = ${JSON.stringify(files)};\n${runtime}`;
+}
 
 /**
  * Emits sw.js, a service worker that precaches every file of the build so the
@@ -22,29 +28,7 @@ export function serviceWorker(): Plugin {
       this.emitFile({
         type: 'asset',
         fileName: 'sw.js',
-        source: `const CACHE = 'quarvo-${version}';
-const FILES = ${JSON.stringify(files)};
-self.addEventListener('install', (e) => {
-  e.waitUntil(caches.open(CACHE).then((c) => c.addAll(FILES)).then(() => self.skipWaiting()));
-});
-self.addEventListener('activate', (e) => {
-  e.waitUntil(
-    caches.keys().then((keys) => Promise.all(keys.filter((k) => k !== CACHE).map((k) => caches.delete(k))))
-      .then(() => self.clients.claim()),
-  );
-});
-self.addEventListener('fetch', (e) => {
-  const req = e.request;
-  if (req.method !== 'GET' || new URL(req.url).origin !== self.location.origin) return;
-  e.respondWith(
-    caches.match(req, { ignoreSearch: true, ignoreVary: true }).then((hit) => {
-      if (hit) return hit;
-      if (req.mode === 'navigate') return caches.match('./', { ignoreVary: true }).then((r) => r || fetch(req));
-      return fetch(req);
-    }),
-  );
-});
-`,
+        source: serviceWorkerSource(`quarvo-${version}`, files),
       });
     },
   };

@@ -1,7 +1,7 @@
-import { StrictMode, Fragment, useEffect } from 'react';
+import { StrictMode, Fragment } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { createBrowserRouter, Navigate, Outlet, RouterProvider, useLocation, useNavigate, useRouteError } from 'react-router-dom';
+import { createBrowserRouter, Navigate, Outlet, RouterProvider, useLocation } from 'react-router-dom';
 import { initialize } from '@ionic/core/components';
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
@@ -9,11 +9,13 @@ import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import './widgets/theme.css';
 import { confirmaPrimeiraTela, primeiraTela, telaDaDica } from './models/first_screen';
+import { CarregamentoFalhou } from './platform/carregamento';
 import { devLog } from './platform/dev_log';
 import { recarregaSeVersaoNova } from './platform/recarga_versao';
 import { ALREADY_OPEN_TEXT, openBrowserSqlite } from './platform/sqlite/browser_driver';
 import { setSqliteOpener } from './platform/sqlite/opener';
 import { dicaLogado } from './platform/logged_in_hint';
+import { Failure, RouteFailure } from './screens/failure_screens';
 import { screenRoutes } from './screens/routes';
 import { installBackKey } from './widgets/back_key_wiring';
 import { replaceScreen, setScreenNavigator } from './widgets/navigation';
@@ -27,34 +29,6 @@ function Shell() {
     <Fragment key={location.key}>
       <Outlet />
     </Fragment>
-  );
-}
-
-function Failure({ title, hint, detail, onRetry }: { title: string; hint: string; detail?: string; onRetry(): void }) {
-  return (
-    <div className="qz-failure" role="alert">
-      <h1>{title}</h1>
-      <p>{hint}</p>
-      {detail && <p className="qz-failure-detail">{detail}</p>}
-      <button type="button" onClick={onRetry}>
-        Tentar Novamente
-      </button>
-    </div>
-  );
-}
-
-/** A screen whose code could not be downloaded: trying again asks for it again, without a reload losing the order being edited. */
-function RouteFailure() {
-  const error = useRouteError();
-  const location = useLocation();
-  const navigate = useNavigate();
-  useEffect(() => devLog('Falha ao abrir a tela', error), [error]);
-  return (
-    <Failure
-      title="Não foi possível abrir a tela"
-      hint="Verifique a conexão e tente novamente."
-      onRetry={() => void navigate(location, { replace: true })}
-    />
   );
 }
 
@@ -125,13 +99,19 @@ async function main(): Promise<void> {
     await settled;
   } catch (e) {
     devLog('Falha ao abrir o banco de dados', e);
+    // The app's own words for the causes it knows; the browser's text only goes to the log.
+    const aberto = e instanceof Error && e.message === ALREADY_OPEN_TEXT;
+    const hint = aberto
+      ? 'Os dados do aparelho não puderam ser abertos. Feche outras janelas ou abas do aplicativo e tente novamente.'
+      : e instanceof CarregamentoFalhou
+        ? e.message
+        : 'Os dados do aparelho não puderam ser abertos. Tente novamente.';
     flushSync(() =>
       root.render(
         <Failure
           title="Não foi possível iniciar o Quarvo Zozorud"
-          hint="Os dados do aparelho não puderam ser abertos. Feche outras janelas ou abas do aplicativo e tente novamente."
-          // The app's own words for the one cause it knows; the browser's text only goes to the log.
-          detail={e instanceof Error && e.message === ALREADY_OPEN_TEXT ? e.message : undefined}
+          hint={hint}
+          detail={aberto ? ALREADY_OPEN_TEXT : undefined}
           onRetry={() => window.location.reload()}
         />,
       ),

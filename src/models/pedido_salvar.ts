@@ -36,6 +36,11 @@ export interface Progresso {
 
 let salvando = false;
 
+/** Whether a save is under way. */
+export function salvandoPedido(): boolean {
+  return salvando;
+}
+
 /**
  * "Salvar Pedido": checks the order and writes it with its lines, grid lines,
  * stock, VO-Raza and credit in one transaction. A second call while one runs

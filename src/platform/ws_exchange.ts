@@ -1,3 +1,4 @@
+import { devLog } from './dev_log';
 import { CharsetError, charsetOf, decode } from './ws/charset';
 
 /**
@@ -29,11 +30,14 @@ export function encodeForm(fields: readonly (readonly [string, string])[]): stri
   return new URLSearchParams(fields.map(([k, v]) => [k, v])).toString();
 }
 
+/** What the user reads when the request never got a reply (no network, refused, dropped). */
+export const FALHA_CONEXAO = 'Falha na conexão com o servidor. Verifique a conexão e tente novamente.';
+
+/** The app's own words for the failure; the browser's text only goes to the developer log. */
 function describe(e: unknown): string {
   if (e instanceof ExchangeError || e instanceof CharsetError) return e.message;
-  const cause = (e as { cause?: { code?: string; message?: string } })?.cause;
-  const detail = cause?.code ?? cause?.message ?? (e instanceof Error ? e.message : String(e));
-  return `Falha na conexão com o servidor (${detail})`;
+  devLog(FALHA_CONEXAO, e);
+  return FALHA_CONEXAO;
 }
 
 /** Largest Content-Length taken on trust for the first allocation; a longer body grows the buffer as it arrives. */

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { cartOutline, card, person } from 'ionicons/icons';
 import { PedidoData } from '../models/screendata/pedido_data';
+import { aqueceQuandoOcioso } from './aquecimento';
 import { configuracaoParaCarga } from '../models/configuracao_em_vigor';
 import { PedidoClienteTab } from '../tabs/pedido_cliente_tab';
 import { PedidoItensTab } from '../tabs/pedido_itens_tab';
@@ -21,6 +22,7 @@ export default function HomeScreen() {
   useEffect(() => {
     // Not awaited: pages built before it ends see the cache as it was.
     void configuracaoParaCarga();
+    aqueceQuandoOcioso();
   }, []);
 
   return <PagedScreen pages={PAGES} initialIndex={initialIndex} showAdd onBackPressed={confirmExit} />;

@@ -4,6 +4,7 @@ import { Common } from '../class/system/common';
 import { textoCartao as texto } from '../class/system/texto_cartao';
 import { type ItemListRow, alternaOrdemItens, selecionaItem } from '../models/item_list_pricing';
 import { useBackKey } from '../widgets/back_key';
+import { LongList } from '../widgets/long_list';
 import { replaceScreen } from '../widgets/navigation';
 import { CardButton, IconButton, InfoRow, SubScreenHeader } from '../widgets/order_ui';
 import { useListSearch } from './use_list_search';
@@ -84,9 +85,7 @@ export function ItemResultList(props: { title: string; search: () => Promise<Ite
       />
       <ion-content>
         <div className="qo-body" aria-busy={busy}>
-          {rows.map((row) => (
-            <ItemCard key={String(row._id)} row={row} vendas={props.vendas} />
-          ))}
+          <LongList rows={rows} keyOf={(row) => String(row._id)} render={(row) => <ItemCard row={row} vendas={props.vendas} />} />
         </div>
       </ion-content>
     </div>

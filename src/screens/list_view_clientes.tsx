@@ -7,6 +7,7 @@ import { CadastroClienteData } from '../models/screendata/cadastro_cliente_data'
 import { editaPessoa } from '../models/screendata/edita_pessoa';
 import { devLog } from '../platform/dev_log';
 import { useBackKey } from '../widgets/back_key';
+import { LongList } from '../widgets/long_list';
 import { InputField } from '../widgets/input_field';
 import { replaceScreen } from '../widgets/navigation';
 import { SubScreenHeader } from '../widgets/order_ui';
@@ -56,21 +57,25 @@ export default function ListViewClientes() {
             <ion-icon slot="start" icon={search} />
             Pesquisar
           </ion-button>
-          {results.map((p) => (
-            <article key={p.id} className="qo-line-card qc-cliente-card" data-testid="cliente-card">
-              <div className="qc-cliente-head">
-                <ion-icon icon={person} aria-hidden="true" />
-                <div>
-                  <div className="qo-strong">Nome: {textoCartao(p.nome)}</div>
-                  <div className="qc-cliente-sub">CPF/CNPJ: {textoCartao(p.cpfCnpj)}</div>
+          <LongList
+            rows={results}
+            keyOf={(p) => String(p.id)}
+            render={(p) => (
+              <article className="qo-line-card qc-cliente-card" data-testid="cliente-card">
+                <div className="qc-cliente-head">
+                  <ion-icon icon={person} aria-hidden="true" />
+                  <div>
+                    <div className="qo-strong">Nome: {textoCartao(p.nome)}</div>
+                    <div className="qc-cliente-sub">CPF/CNPJ: {textoCartao(p.cpfCnpj)}</div>
+                  </div>
                 </div>
-              </div>
-              <ion-button fill="clear" onClick={() => void _editaPessoa(p.id)}>
-                <ion-icon slot="start" icon={pencil} />
-                Editar
-              </ion-button>
-            </article>
-          ))}
+                <ion-button fill="clear" onClick={() => void _editaPessoa(p.id)}>
+                  <ion-icon slot="start" icon={pencil} />
+                  Editar
+                </ion-button>
+              </article>
+            )}
+          />
         </div>
       </ion-content>
     </div>

@@ -7,6 +7,7 @@ import { alternaOrdemPessoas, escolheCliente, searchPessoas } from '../models/pe
 import { CadastroClienteData } from '../models/screendata/cadastro_cliente_data';
 import { AlertWidget } from '../widgets/alert_widget';
 import { useBackKey } from '../widgets/back_key';
+import { LongList } from '../widgets/long_list';
 import { CardButton, IconButton, InfoRow, SubScreenHeader } from '../widgets/order_ui';
 import { reprecificaPedido } from '../models/reprecifica_pedido';
 import { voltaAoPedido } from './volta_ao_pedido';
@@ -58,19 +59,23 @@ export default function PedidoClienteListView() {
       />
       <ion-content>
         <div className="qo-body">
-          {rows.map((row) => (
-            <article key={String(row._id)} className="qo-line-card" data-testid="cliente-card">
-              <div className="qo-line-head qo-primary-text">{`${texto(row.codigo)}-${texto(row.nome)}`}</div>
-              <div className="qo-line-desc qo-regular">{texto(row.nome_fantasia)}</div>
-              <InfoRow label="CPF/CNPJ : " value={texto(row.cpf_cnpj)} />
-              <InfoRow label="Município : " value={texto(row.municipio)} />
-              <div className="qo-pair">
-                <InfoRow label="Visitado : " value={visitado(row.visitado)} />
-                <InfoRow label="Ordem : " value={texto(row.ordem)} />
-              </div>
-              <CardButton icon={checkmark} label="Selecionar" onClick={() => void _editaPessoa(row._id as number)} />
-            </article>
-          ))}
+          <LongList
+            rows={rows}
+            keyOf={(row) => String(row._id)}
+            render={(row) => (
+              <article className="qo-line-card" data-testid="cliente-card">
+                <div className="qo-line-head qo-primary-text">{`${texto(row.codigo)}-${texto(row.nome)}`}</div>
+                <div className="qo-line-desc qo-regular">{texto(row.nome_fantasia)}</div>
+                <InfoRow label="CPF/CNPJ : " value={texto(row.cpf_cnpj)} />
+                <InfoRow label="Município : " value={texto(row.municipio)} />
+                <div className="qo-pair">
+                  <InfoRow label="Visitado : " value={visitado(row.visitado)} />
+                  <InfoRow label="Ordem : " value={texto(row.ordem)} />
+                </div>
+                <CardButton icon={checkmark} label="Selecionar" onClick={() => void _editaPessoa(row._id as number)} />
+              </article>
+            )}
+          />
         </div>
       </ion-content>
     </div>

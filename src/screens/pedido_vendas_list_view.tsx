@@ -20,6 +20,7 @@ import { exposeFiltros } from '../models/screendata/pedido_vendas_filtros';
 import type { Row } from '../platform/sqlite/types';
 import { AlertWidget } from '../widgets/alert_widget';
 import { useBackKey } from '../widgets/back_key';
+import { LongList } from '../widgets/long_list';
 import { ConfirmWidget } from '../widgets/confirm_widget';
 import { replaceScreen } from '../widgets/navigation';
 import { type DialogOption, showOptionDialog } from '../widgets/option_dialog';
@@ -155,9 +156,11 @@ function PedidoVendasListViewScreen() {
       />
       <ion-content>
         <div className="qo-body">
-          {rows.map((row) => (
-            <CardPedido key={texto(row._id)} row={row} onSelecionar={() => void _optionsPedido(row._id as number)} />
-          ))}
+          <LongList
+            rows={rows}
+            keyOf={(row) => texto(row._id)}
+            render={(row) => <CardPedido row={row} onSelecionar={() => void _optionsPedido(row._id as number)} />}
+          />
         </div>
       </ion-content>
       <ion-footer className="qo-totals-bar qo-strong" data-testid="total-pedidos">

@@ -7,6 +7,7 @@ import { searchTitulos } from '../models/screendata/titulos_consulta';
 import { TitulosFiltros } from '../models/screendata/titulos_filtros';
 import { devLog } from '../platform/dev_log';
 import { useBackKey } from '../widgets/back_key';
+import { LongList } from '../widgets/long_list';
 import { replaceScreen } from '../widgets/navigation';
 import { IconButton, SubScreenHeader } from '../widgets/order_ui';
 import '../widgets/customers.css';
@@ -37,26 +38,41 @@ const asText = (v: unknown) => textoCartao(v ?? 'null');
 const asDate = (v: unknown) => (typeof v === 'string' ? (Common.formatDatToUser(v) ?? '') : '');
 const asMoney = (v: unknown) => (typeof v === 'number' ? Common.formatMoneyToUser(v) : '');
 
+/**
+ * A half of a paired line. When label and value do not fit on one line the
+ * value moves under the label inside the half, so the two halves of a line
+ * stay side by side at any width and every card keeps the same structure.
+ */
+function Metade(props: { label: string; value: string }) {
+  return (
+    <span className="qc-half">
+      {props.label}
+      <span className="qc-half-value">{props.value}</span>
+    </span>
+  );
+}
+
 function TituloCard({ r }: { r: Titulo }) {
   return (
     <article className="qo-line-card" data-testid="titulo-card">
-      <div className="qo-pair">
-        <span className="qo-strong">
-          Titulo: {asText(r.numero_documento)}/{asText(r.parcela)}
+      <div className="qc-halves">
+        <span className="qc-half qo-strong">
+          {'Titulo: '}
+          <span className="qc-half-number">{`${asText(r.numero_documento)}/${asText(r.parcela)}`}</span>
         </span>
-        <span className="qo-value">{asDate(r.data_vencimento)}</span>
+        <span className="qc-half qc-half-end">{asDate(r.data_vencimento)}</span>
       </div>
       <div className="qc-name">{asText(r.nome)}</div>
       <div>
         Status:<span className="qc-status">{r.situacao === 'L' ? 'Liquidado' : 'Pendente'}</span>
       </div>
-      <div className="qc-title-pair">
-        <span>Vlr Original R$ {asMoney(r.valor_original)}</span>
-        <span>Vlr Pagar R$ {asMoney(r.valor_saldo)}</span>
+      <div className="qc-halves">
+        <Metade label="Vlr Original R$ " value={asMoney(r.valor_original)} />
+        <Metade label="Vlr Pagar R$ " value={asMoney(r.valor_saldo)} />
       </div>
-      <div className="qc-title-pair">
-        <span>Data Emissão: {asDate(r.data_emissao)}</span>
-        <span>Data Vencimento: {asDate(r.data_vencimento)}</span>
+      <div className="qc-halves">
+        <Metade label="Data Emissão: " value={asDate(r.data_emissao)} />
+        <Metade label="Data Vencimento: " value={asDate(r.data_vencimento)} />
       </div>
     </article>
   );
@@ -85,9 +101,7 @@ function TitulosListViewScreen() {
       />
       <ion-content>
         <div className="qo-body">
-          {rows.map((r) => (
-            <TituloCard key={String(r._id)} r={r} />
-          ))}
+          <LongList rows={rows} keyOf={(r) => String(r._id)} render={(r) => <TituloCard r={r} />} />
         </div>
       </ion-content>
     </div>

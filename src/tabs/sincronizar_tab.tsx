@@ -10,6 +10,7 @@ import { AlertWidget } from '../widgets/alert_widget';
 import { ConfirmWidget } from '../widgets/confirm_widget';
 import { LoadingWidget } from '../widgets/loading_widget';
 import { replaceScreen } from '../widgets/navigation';
+import { umPorVez } from '../widgets/um_por_vez';
 
 const LOGOUT_QUESTION = 'Tem Certeza que deseja fazer Logout? \nTodos os pedidos e dados serão perdidos';
 
@@ -75,6 +76,9 @@ export class SincronizarTab extends Component {
     if (confirmed) replaceScreen('/login');
   }
 
+  /** "ID do Dispositivo" and "Logout" open one dialog at a time, however often they are tapped. */
+  private readonly dialogo = umPorVez();
+
   override render() {
     return (
       <ion-list className="qz-tab-list" lines="full">
@@ -82,11 +86,11 @@ export class SincronizarTab extends Component {
           <ion-icon slot="start" icon={cloudUpload} color="primary" aria-hidden="true" />
           <ion-label>Sincronizar Dados</ion-label>
         </ion-item>
-        <ion-item button detail={false} onClick={() => void SincronizarTab._showId()}>
+        <ion-item button detail={false} onClick={() => void this.dialogo(() => SincronizarTab._showId())}>
           <ion-icon slot="start" icon={phonePortraitOutline} color="primary" aria-hidden="true" />
           <ion-label>ID do Dispositivo</ion-label>
         </ion-item>
-        <ion-item button detail={false} onClick={() => void SincronizarTab.logoutTapped()}>
+        <ion-item button detail={false} onClick={() => void this.dialogo(() => SincronizarTab.logoutTapped())}>
           <ion-icon slot="start" icon={exit} color="primary" aria-hidden="true" />
           <ion-label>Logout</ion-label>
         </ion-item>

@@ -1,6 +1,7 @@
 import { gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { charsetOf, decode } from '../../src/platform/ws/charset';
+import { setDevLogSink } from '../../src/platform/dev_log';
 import { ExchangeError, encodeForm, exchangeLimits, postForm } from '../../src/platform/ws_exchange';
 import { useSampleService } from '../sample-service/use_sample_service';
 
@@ -79,6 +80,16 @@ describe('postForm', () => {
   ])('fails on %s', async (_name, fault) => {
     ctx.service.setFault('autenticar', fault);
     await expect(postForm(url(), wrongLogin)).rejects.toBeInstanceOf(ExchangeError);
+  });
+
+  it('tells a connection that failed in its own words and keeps the runtime\'s text for the developer log', async () => {
+    const logged: unknown[] = [];
+    setDevLogSink((_m, e) => logged.push(e));
+    ctx.service.setFault('autenticar', { dropConnection: true });
+    const text = await postForm(url(), wrongLogin).then(String, (e: Error) => e.message);
+    expect(text).toBe('Falha na conexão com o servidor. Verifique a conexão e tente novamente.');
+    expect(logged).toHaveLength(1);
+    expect(String(logged[0])).toMatch(/fetch failed/);
   });
 
   /** Runs `check` against a one-off server that answers every request with `reply`. */

@@ -1,6 +1,7 @@
+import { CarregamentoFalhou } from '../carregamento';
 import { asRowGroup, withJson } from './json_rows';
 import { type SqliteDriver, type SqliteOpener, setRowsWritten } from './types';
-import type { WorkerRequest, WorkerResponse } from './worker_protocol';
+import { ENGINE_NOT_LOADED, type WorkerRequest, type WorkerResponse } from './worker_protocol';
 
 type Success = Extract<WorkerResponse, { ok: true }>;
 type Failure = Extract<WorkerResponse, { ok: false }>;
@@ -10,8 +11,13 @@ type Request = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R
 /** What the user sees when another tab or window of the app holds the database. */
 export const ALREADY_OPEN_TEXT = 'O aplicativo já está aberto em outra aba ou janela.';
 
-/** The browser refuses the pool's file handles while another tab holds them. */
+/**
+ * Two failures of the opening have the user's own words: the browser refuses
+ * the pool's file handles while another tab holds them, and the engine's
+ * code (sqlite3.wasm) may not have downloaded.
+ */
 function failureError(op: WorkerRequest['op'], f: Failure): Error {
+  if (op === 'open' && f.name === ENGINE_NOT_LOADED) return new CarregamentoFalhou(new Error(f.error));
   const e = new Error(op === 'open' && f.name === 'NoModificationAllowedError' ? ALREADY_OPEN_TEXT : f.error);
   if (f.rowsWritten !== undefined) setRowsWritten(e, f.rowsWritten);
   return e;
@@ -29,8 +35,11 @@ export const openBrowserSqlite: SqliteOpener = async (path) => {
     if (ev.data.ok) p.resolve(ev.data);
     else p.reject(failureError(p.op, ev.data));
   };
+  let opened = false;
   worker.onerror = (ev) => {
-    const err = new Error(ev.message || 'Database worker failed');
+    // Before the opening's answer, the worker's own code did not download (or did not start).
+    const failure = new Error(ev.message || 'Database worker failed');
+    const err = opened ? failure : new CarregamentoFalhou(failure);
     for (const p of pending.values()) p.reject(err);
     pending.clear();
   };
@@ -43,6 +52,7 @@ export const openBrowserSqlite: SqliteOpener = async (path) => {
 
   try {
     await call({ op: 'open', path });
+    opened = true;
   } catch (e) {
     worker.terminate();
     throw e;

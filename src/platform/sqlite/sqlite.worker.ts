@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { type BulkEngine, writeGroups } from './json_rows';
-import type { WorkerRequest, WorkerResponse } from './worker_protocol';
+import { ENGINE_NOT_LOADED, type WorkerRequest, type WorkerResponse } from './worker_protocol';
 import { EXCLUSIVE_LOCKING } from './pragmas';
 import { StatementCache } from './statement_cache';
 import { type Row, type RunResult, type SqlValue, rowsWrittenBefore, setRowsWritten } from './types';
@@ -33,7 +33,9 @@ const cache = new StatementCache<Stmt>(
 );
 
 async function open(path: string): Promise<void> {
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await sqlite3InitModule().catch((e: unknown) => {
+    throw Object.assign(new Error(e instanceof Error ? e.message : String(e), { cause: e }), { name: ENGINE_NOT_LOADED });
+  });
   lastInsertRowid = sqlite3.capi.sqlite3_last_insert_rowid as unknown as (pointer: number) => number | bigint;
   autocommit = sqlite3.capi.sqlite3_get_autocommit as unknown as (pointer: number) => number;
   const pool = await sqlite3.installOpfsSAHPoolVfs({

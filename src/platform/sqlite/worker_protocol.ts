@@ -12,3 +12,6 @@ export type WorkerResponse =
   | { id: number; ok: true; rows?: Row[]; result?: RunResult; results?: RunResult[] }
   | { id: number; ok: false; error: string; name?: string; rowsWritten?: number };
 
+
+/** The name of an opening's failure when the engine itself (sqlite3.wasm) did not load. */
+export const ENGINE_NOT_LOADED = 'EngineNotLoaded';

@@ -15,6 +15,11 @@ export function singleRun<T>(run: () => Promise<T>): Promise<T> {
   return current;
 }
 
+/** Whether a run is going. */
+export function runGoing(): boolean {
+  return running !== null;
+}
+
 /** Resolves once no run is going: a save waits here, then checks `exportado` again. */
 export async function afterRun(): Promise<void> {
   while (running) await running.catch(() => undefined);
