@@ -99,13 +99,14 @@ function dropAhead(): void {
  * Asks for the steps' replies one after the other, each once the one
  * before it has arrived whole, and reads each as it comes. A failure is
  * the failing step's, reported when that step takes its reply; the chain
- * stops there.
+ * stops there. Only with nothing asked for yet: a second chain would not
+ * keep its place behind the first.
  */
 function askAhead(steps: readonly ListReading<unknown>[]): void {
+  if (asked.length) return;
   const chain = wanted;
   let previous: Promise<unknown> = Promise.resolve();
   for (const step of steps) {
-    if (asked.some((a) => a.operation === step.operation)) continue;
     const reply = previous.then(() => exchange(step, () => chain.now));
     const prepared = reply.then((r) => readRecords(step, r, true));
     prepared.catch(() => undefined);
