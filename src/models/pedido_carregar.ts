@@ -8,7 +8,8 @@ import { ZozorudItensGradePojo } from '../class/bd/zozorud_itens_grade_pojo';
 import { ZozorudItensPojo } from '../class/bd/zozorud_itens_pojo';
 import { ZozorudPojo } from '../class/bd/zozorud_pojo';
 import { getDb } from '../class/bd/record';
-import type { Row } from '../platform/sqlite/types';
+import type { Row, SqlValue } from '../platform/sqlite/types';
+import { chaveConfere, lePedido } from './pedido_lido';
 import { IN_LIST, porId } from './por_id';
 import { PedidoData } from './screendata/pedido_data';
 import { PedidoItensData } from './screendata/pedido_itens_data';
@@ -32,6 +33,16 @@ export function linhaDoPedido(row: Row): PedidoItensData {
   linha.vlrDesconto = num(row.valor_desconto);
   linha.quantidade = num(row.quantidade);
   linha.vlrMinimo = num(row.valor_venda_minimo) ?? 0.0;
+  return linha;
+}
+
+/** A loaded line: its key kept only for an edit, its grid cell and that cell's description. */
+function novaLinha(row: Row, copia: boolean, itemGradeId: number | null, gradeDesc: () => string | null): PedidoItensData {
+  const linha = linhaDoPedido(row);
+  linha.id = copia ? null : num(row._id);
+  linha.itemGradeId = itemGradeId;
+  if (itemGradeId != null) linha.gradeDesc = gradeDesc();
+  linha.quantidadeEstoque = 0.0;
   return linha;
 }
 
@@ -87,14 +98,97 @@ async function linhasDe(pedidoId: number, copia: boolean): Promise<PedidoItensDa
   const linhaIds = rows.flatMap((row) => (typeof row._id === 'number' ? [row._id] : []));
   const { grades, celulas } = await gradesDasLinhas(linhaIds);
   return rows.map((row) => {
-    const linha = linhaDoPedido(row);
     const linhaId = num(row._id);
-    linha.id = copia ? null : linhaId;
-    linha.itemGradeId = (linhaId == null ? null : grades.get(linhaId)?.itensGradeId) ?? null;
-    if (linha.itemGradeId != null) linha.gradeDesc = celulas.get(linha.itemGradeId)?.descricao ?? null;
-    linha.quantidadeEstoque = 0.0;
-    return linha;
+    const itemGradeId = (linhaId == null ? null : grades.get(linhaId)?.itensGradeId) ?? null;
+    return novaLinha(row, copia, itemGradeId, () => celulas.get(itemGradeId!)?.descricao ?? null);
   });
+}
+
+/** What a load puts into `PedidoData`, read in full before any of it is written. */
+interface Carga {
+  pedido: ZozorudPojo;
+  cliente: PessoasPojo;
+  municipio: string;
+  categoria: { descricao: string; id: number | null };
+  regiao: { descricao: string; id: number | null };
+  linhas: PedidoItensData[];
+}
+
+const semCliente = (pedido: ZozorudPojo, pedidoId: number) =>
+  new Error(`Cliente ${pedido.pessoaIdCliente} do pedido ${pedidoId} não encontrado`);
+
+/** Record by record, one query each: for what the one-query read cannot take exactly. */
+async function leUmAUm(pedidoId: number, copia: boolean): Promise<Carga | 'exportado'> {
+  const pedido = await new ZozorudPojo().getWithId(pedidoId);
+  if (!pedido) throw new Error(`Pedido ${pedidoId} não encontrado`);
+  if (!copia && pedido.exportado) return 'exportado';
+  const cliente = await new PessoasPojo().getWithId(pedido.pessoaIdCliente);
+  if (!cliente) throw semCliente(pedido, pedidoId);
+  return {
+    pedido,
+    cliente,
+    municipio: await municipioDe(cliente),
+    categoria: await categoriaDe(cliente),
+    regiao: await regiaoDe(cliente),
+    linhas: await linhasDe(pedidoId, copia),
+  };
+}
+
+const lugar = (row: Row | undefined, ler: (row: Row) => { descricao: string | null; id: number | null }) => {
+  const r = row && ler(row);
+  return r ? { descricao: r.descricao ?? '', id: r.id } : { descricao: '', id: null };
+};
+
+/**
+ * The same load from one query (`lePedido`); undefined when a value cannot
+ * come that way or a stored key is not the one its record reads.
+ */
+async function leDeUmaVez(pedidoId: number, copia: boolean): Promise<Carga | 'exportado' | undefined> {
+  const lido = await lePedido(await getDb(), pedidoId);
+  if (!lido) return undefined;
+  if (!lido.pedido) throw new Error(`Pedido ${pedidoId} não encontrado`);
+  const pedido = ZozorudPojo.fromMap(lido.pedido);
+  if (!copia && pedido.exportado) return 'exportado';
+  if (!chaveConfere(lido.pedido.pessoa_id_cliente, pedido.pessoaIdCliente)) return undefined;
+  if (!lido.cliente) throw semCliente(pedido, pedidoId);
+  const cliente = PessoasPojo.fromMap(lido.cliente);
+  const municipio = lido.municipio && MunicipiosPojo.fromMap(lido.municipio);
+  if (
+    !chaveConfere(lido.cliente.municipio_id, cliente.municipioId) ||
+    (municipio && !chaveConfere(lido.municipio!.estado_id, municipio.estadoId)) ||
+    !chaveConfere(lido.cliente.pessoa_categoria_id, cliente.pessoaCategoriaId) ||
+    !chaveConfere(lido.cliente.pessoa_regiao_id, cliente.pessoaRegiaoId)
+  ) {
+    return undefined;
+  }
+  // Each line's first grid row by key, and the cell it sells.
+  const gradeDaLinha = new Map<SqlValue, { itemGradeId: number | null; celula: Row | undefined }>();
+  for (const { grade, celula } of lido.grades) {
+    if (gradeDaLinha.has(grade.itens_pedido_id)) continue;
+    const itemGradeId = ZozorudItensGradePojo.fromMap(grade).itensGradeId;
+    if (!chaveConfere(grade.itens_grade_id, itemGradeId)) return undefined;
+    gradeDaLinha.set(grade.itens_pedido_id, { itemGradeId, celula });
+  }
+  const linhas = lido.linhas.map((row) => {
+    const linhaId = num(row._id);
+    const grade = linhaId == null ? undefined : gradeDaLinha.get(linhaId);
+    return novaLinha(row, copia, grade?.itemGradeId ?? null, () =>
+      grade?.celula ? ItensGradePojo.fromMap(grade.celula).descricao : null,
+    );
+  });
+  let textoMunicipio = '';
+  if (cliente.municipioId != null && municipio) {
+    textoMunicipio = municipio.descricao ?? '';
+    if (lido.estado) textoMunicipio += '/' + (EstadosPojo.fromMap(lido.estado).descricao ?? '');
+  }
+  return {
+    pedido,
+    cliente,
+    municipio: textoMunicipio,
+    categoria: lugar(lido.categoria, (r) => PessoaCategoriaPojo.fromMap(r)),
+    regiao: lugar(lido.regiao, (r) => PessoaRegiaoPojo.fromMap(r)),
+    linhas,
+  };
 }
 
 /**
@@ -109,9 +203,9 @@ async function linhasDe(pedidoId: number, copia: boolean): Promise<PedidoItensDa
  * editing ('exportado'), with nothing changed.
  */
 export async function carregarPedido(pedidoId: number, copia: boolean): Promise<ResultadoCarga> {
-  const pedido = await new ZozorudPojo().getWithId(pedidoId);
-  if (!pedido) throw new Error(`Pedido ${pedidoId} não encontrado`);
-  if (!copia && pedido.exportado) return 'exportado';
+  const carga = (await leDeUmaVez(pedidoId, copia)) ?? (await leUmAUm(pedidoId, copia));
+  if (carga === 'exportado') return 'exportado';
+  const { pedido, cliente, municipio, categoria, regiao, linhas } = carga;
   if (copia) {
     pedido.id = null;
     pedido.pgFlex = 0.0;
@@ -119,13 +213,6 @@ export async function carregarPedido(pedidoId: number, copia: boolean): Promise<
   } else if (pedido.pgFlex != null) {
     pedido.pgFlex = 0 - pedido.pgFlex;
   }
-
-  const cliente = await new PessoasPojo().getWithId(pedido.pessoaIdCliente);
-  if (!cliente) throw new Error(`Cliente ${pedido.pessoaIdCliente} do pedido ${pedidoId} não encontrado`);
-  const municipio = await municipioDe(cliente);
-  const categoria = await categoriaDe(cliente);
-  const regiao = await regiaoDe(cliente);
-  const linhas = await linhasDe(pedidoId, copia);
 
   PedidoData.pedido = pedido;
   PedidoData.pessoaCliente = cliente;

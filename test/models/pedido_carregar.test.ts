@@ -3,6 +3,7 @@ import { PessoasPojo } from '../../src/class/bd/pessoas_pojo';
 import { ZozorudPojo } from '../../src/class/bd/zozorud_pojo';
 import { getDb } from '../../src/class/bd/record';
 import { carregarPedido } from '../../src/models/pedido_carregar';
+import { lePedido } from '../../src/models/pedido_lido';
 import { salvarPedido } from '../../src/models/pedido_salvar';
 import { PedidoData } from '../../src/models/screendata/pedido_data';
 import { PedidoItensData } from '../../src/models/screendata/pedido_itens_data';
@@ -169,6 +170,44 @@ describe('loading a stored order for editing', () => {
     const antes = estado();
     await expect(carregarPedido(1, false)).rejects.toThrow(texto);
     expect(estado()).toEqual(antes);
+  });
+});
+
+describe('loading an order whose rows hold values of an unusual kind', () => {
+  it.each([
+    [
+      'a blob where a line reads a text',
+      "UPDATE itens SET marca = x'00ff' WHERE _id = 100",
+      () => PedidoData.itensPedido!.map((l) => [l.id, l.codigo, l.marca]).sort(),
+      [
+        [11, 'C1', null],
+        [12, 'C2', null],
+      ],
+    ],
+    [
+      'a customer municipality key that is no integer',
+      "UPDATE pessoas SET municipio_id = 'x' WHERE _id = 1",
+      // The customer's reading stops there: no category or region either.
+      () => [PedidoData.pessoaMunicipio, PedidoData.pessoaCategoriaId, PedidoData.pessoaRegiaoId],
+      ['', null, null],
+    ],
+    [
+      'a web-service number beyond 2^53',
+      'UPDATE zozorud SET id_pedido_externo = 9007199254740993 WHERE _id = 1',
+      () => [PedidoData.pedido!.idPedidoExterno, PedidoData.itensPedido!.length],
+      [Number(9007199254740993n), 2],
+    ],
+  ])('reads it as record by record with %s', async (_case, sql, lidos, esperado) => {
+    await exec(sql);
+    expect(await carregarPedido(1, false)).toBe('carregado');
+    expect(lidos()).toEqual(esperado);
+  });
+
+  it('leaves an integer beyond 2^53 to the reading row by row, which keeps its every digit in the browser', async () => {
+    await exec('UPDATE zozorud SET id_pedido_externo = 9007199254740993 WHERE _id = 1');
+    expect(await lePedido(await getDb(), 1)).toBeUndefined();
+    await exec('UPDATE zozorud SET id_pedido_externo = 9007199254740991 WHERE _id = 1');
+    expect((await lePedido(await getDb(), 1))?.pedido?.id_pedido_externo).toBe(9007199254740991);
   });
 });
 
