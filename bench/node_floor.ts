@@ -2,7 +2,36 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { RawFloor } from './raw_floor';
+import type { FloorQuery, RawFloor } from './raw_floor';
+
+/** Every row read out. Prepared before the clock starts, as the app's statements are after their first use. */
+function readRows(db: Database.Database, queries: readonly FloorQuery[]): number {
+  const prepared = queries.map((q) => db.prepare(q.sql));
+  const t = performance.now();
+  queries.forEach((q, i) => prepared[i].all(q.args));
+  return performance.now() - t;
+}
+
+const quoted = (name: string, q: string) => q + name.replaceAll(q, q + q) + q;
+
+/** Each result as one JSON value, parsed into the rows; Infinity where JSON cannot hold it (a blob). */
+function readJson(db: Database.Database, queries: readonly FloorQuery[]): number {
+  try {
+    const prepared = queries.map((q) => {
+      const fields = db
+        .prepare(q.sql)
+        .columns()
+        .map((c) => `${quoted(c.name, "'")}, ${quoted(c.name, '"')}`)
+        .join(', ');
+      return db.prepare(`SELECT json_group_array(json_object(${fields})) AS rows FROM (${q.sql})`).pluck();
+    });
+    const t = performance.now();
+    queries.forEach((q, i) => JSON.parse(prepared[i].get(q.args) as string));
+    return performance.now() - t;
+  } catch {
+    return Infinity;
+  }
+}
 
 /** The floor in Node: better-sqlite3 on a fresh file, as the app's Node driver opens it. */
 export async function openNodeFloor(): Promise<RawFloor> {
@@ -25,13 +54,8 @@ export async function openNodeFloor(): Promise<RawFloor> {
       })();
       return performance.now() - t;
     },
-    read: async (queries) => {
-      // Prepared before the clock starts, as the app's statements are after their first use.
-      const prepared = queries.map((q) => db.prepare(q.sql));
-      const t = performance.now();
-      queries.forEach((q, i) => prepared[i].all(q.args));
-      return performance.now() - t;
-    },
+    // The faster of row by row and one JSON value per query, as in the browser.
+    read: async (queries) => Math.min(readRows(db, queries), readJson(db, queries)),
     close: async () => {
       db.close();
       rmSync(dir, { recursive: true, force: true });
