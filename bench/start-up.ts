@@ -7,8 +7,12 @@
  *   in the same browser; and the size of its logo image. Both in a browser
  *   that records no stacks for DevTools (see bare_chromium.ts);
  * - the order screen of a logged-in device with an empty HTTP cache: the
- *   JavaScript it loads (gzipped, the database worker included) and the time
- *   until its drop-downs hold the database's entries.
+ *   JavaScript (gzipped, the database worker included) that had arrived when
+ *   the screen became usable, its first download; beside it all that the
+ *   start loads by itself, until no file has come for a while: the idle
+ *   warm-up fetches the search screens' code ahead, at a moment that may fall
+ *   before or after the screen is usable; and the time until its drop-downs
+ *   hold the database's entries.
  *
  *   npx tsx bench/start-up.ts
  */
@@ -30,6 +34,9 @@ async function slowed(context: BrowserContext, page: Page): Promise<void> {
 }
 
 const runs = (xs: readonly number[]) => xs.map((t) => t.toFixed(0)).join(', ');
+
+/** Longer than the idle warm-up may wait to start, with its reads before its downloads. */
+const QUIET_MS = 4000;
 
 const app = await startApp();
 try {
@@ -87,20 +94,23 @@ try {
   const page = await context.newPage();
   await loginAndSync(app, page);
   const usable: number[] = [];
-  let kb = 0;
+  const totalKb: number[] = [];
+  const byUsableKb: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     await slowed(context, page);
-    const scripts: Promise<number>[] = [];
+    const scripts: Promise<{ gz: number; at: number }>[] = [];
+    let last = Date.now();
     const onResponse = (r: Response) => {
+      const at = (last = Date.now());
       if (!new URL(r.url()).pathname.endsWith('.js')) return;
       scripts.push(
         r.body().then(
           (b) => {
             const gz = gzipSync(b).length;
             if (process.env.BENCH_VERBOSE) console.log(`  ${r.url().split('/').pop()} ${(gz / 1024).toFixed(1)} kB`);
-            return gz;
+            return { gz, at };
           },
-          () => 0,
+          () => ({ gz: 0, at }),
         ),
       );
     };
@@ -110,18 +120,25 @@ try {
     const ready = await page.waitForFunction(
       () => {
         const options = document.querySelectorAll('ion-select[data-label="Operação Comercial"] ion-select-option').length;
-        return options > 1 ? performance.now() : 0;
+        // Since the page's start, and as a time of the machine's clock, to compare with the responses'.
+        return options > 1 ? [performance.now(), performance.timeOrigin + performance.now()] : 0;
       },
       undefined,
       { polling: 'raf', timeout: 60000 },
     );
-    usable.push((await ready.jsonValue()) as number);
-    await page.waitForLoadState('networkidle');
+    const [after, at] = (await ready.jsonValue()) as [number, number];
+    usable.push(after);
+    while (Date.now() - last < QUIET_MS) await new Promise((r) => setTimeout(r, 250));
     context.off('response', onResponse);
-    kb = (await Promise.all(scripts)).reduce((s, n) => s + n, 0) / 1024;
+    const loaded = await Promise.all(scripts);
+    const kb = (xs: readonly { gz: number }[]) => xs.reduce((s, x) => s + x.gz, 0) / 1024;
+    totalKb.push(kb(loaded));
+    byUsableKb.push(kb(loaded.filter((x) => x.at <= at)));
   }
   console.log(
-    `order screen, cold, CPU ${CPU}× slower (${PROFILE_KIND}): JavaScript loaded ${kb.toFixed(0)} kB gzipped, worker included (target ≤ 300 kB); ` +
+    `order screen, cold, CPU ${CPU}× slower (${PROFILE_KIND}): JavaScript loaded by the time the screen is usable ` +
+      `${median(byUsableKb).toFixed(0)} kB gzipped, worker included (runs ${runs(byUsableKb)}; target ≤ 300 kB); ` +
+      `${median(totalKb).toFixed(0)} kB with what the start fetches ahead for later screens; ` +
       `usable after ${median(usable).toFixed(0)} ms (runs ${runs(usable)})`,
   );
   await context.close();

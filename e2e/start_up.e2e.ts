@@ -74,6 +74,29 @@ describe('login on a failing network', () => {
     expect(await page.evaluate(() => 'mesmaPagina' in window)).toBe(true);
   });
 
+  it('says that the save did not download, and the next "Salvar Pedido" runs it', async () => {
+    const page = await h.newPage({ serviceWorkers: 'block' });
+    let asked = 0;
+    await page.route(/\/assets\/pedido_salvar-[^/]*\.js$/, (route) =>
+      asked++ === 0 ? route.abort('connectionreset') : route.continue(),
+    );
+    await login(h, page);
+    await page.getByRole('tab', { name: 'Pagamento' }).click();
+    const salvar = page.getByRole('button', { name: 'Salvar Pedido' });
+    await salvar.click();
+    let d = await dialog(page);
+    expect(await d.locator('.alert-title').innerText()).toBe('Erro');
+    expect(await d.locator('.alert-message').innerText()).toBe(FALHA_CARREGAMENTO);
+    await tapOutside(page);
+    await dialogGone(page);
+
+    // The save's own first check answers now: nothing is chosen.
+    await salvar.click();
+    d = await dialog(page);
+    expect(await d.locator('.alert-message').innerText()).toBe('Informe a Operação Comercial para Continuar');
+    expect(asked).toBe(2);
+  });
+
   it('reloads once a new version has replaced the code files, and then shows the failure', async () => {
     const page = await h.newPage({ serviceWorkers: 'block' });
     // The deployed version no longer has this page's files.

@@ -1,7 +1,7 @@
 import { runGoing } from '../class/system/sync/run_gate';
 import { searchItensPedido } from './item_list_pricing';
 import { searchPessoas } from './pedido_cliente_escolha';
-import { salvandoPedido } from './pedido_salvar';
+import { salvandoPedido } from './salvando_pedido';
 
 /** The searches a session starts with, in the order the order screen offers them. */
 const PESQUISAS: readonly (() => Promise<unknown>)[] = [searchPessoas, searchItensPedido];

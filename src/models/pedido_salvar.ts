@@ -12,6 +12,7 @@ import { estoquesComDevolucao } from './pedido_estoque';
 import { lePedidoGravado } from './pedido_gravado';
 import { escritaDoSaldoFlex } from './pedido_flex';
 import { validaPedido } from './pedido_validacao';
+import { marcaSalvando, salvandoPedido } from './salvando_pedido';
 import { PedidoData, mensagemDeErro } from './screendata/pedido_data';
 
 export const PEDIDO_EXPORTADO = 'Este pedido já foi exportado! \n Não pode ser mais editado';
@@ -34,21 +35,14 @@ export interface Progresso {
   fecha(): void | Promise<void>;
 }
 
-let salvando = false;
-
-/** Whether a save is under way. */
-export function salvandoPedido(): boolean {
-  return salvando;
-}
-
 /**
  * "Salvar Pedido": checks the order and writes it with its lines, grid lines,
  * stock, VO-Raza and credit in one transaction. A second call while one runs
  * is ignored. `textoPercentual` is the text of the page's "Desc (%):" field.
  */
 export async function salvarPedido(textoPercentual: string, progresso?: Progresso): Promise<ResultadoSalvar> {
-  if (salvando) return { status: 'ignorado' };
-  salvando = true;
+  if (salvandoPedido()) return { status: 'ignorado' };
+  marcaSalvando(true);
   try {
     // A run may be exporting this order: the save's checks must see the outcome.
     await afterRun();
@@ -92,7 +86,7 @@ export async function salvarPedido(textoPercentual: string, progresso?: Progress
       mensagem: { title: 'Sucesso', message: 'Dados Salvos com Sucesso!' },
     };
   } finally {
-    salvando = false;
+    marcaSalvando(false);
   }
 }
 

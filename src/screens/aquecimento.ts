@@ -1,4 +1,3 @@
-import { aquecePesquisas } from '../models/aquece_pesquisas';
 import { devLog } from '../platform/dev_log';
 import { whenIdle } from '../widgets/idle';
 
@@ -14,9 +13,10 @@ let agendado = false;
 /**
  * Once per run of the app, when the first screen has been drawn and the
  * browser is idle: the searches' reads and their screens' code, so that the
- * first search is as quick as a repeated one. Nothing waits for it; a failure
- * goes to the developer log (a screen whose code failed here loads again when
- * it is opened).
+ * first search is as quick as a repeated one. Its own code is fetched then
+ * too, so the first screen's download holds none of it. Nothing waits for it;
+ * a failure goes to the developer log (a screen whose code failed here loads
+ * again when it is opened).
  */
 export function aqueceQuandoOcioso(): void {
   if (agendado) return;
@@ -24,7 +24,7 @@ export function aqueceQuandoOcioso(): void {
   whenIdle(() => {
     void (async () => {
       try {
-        await aquecePesquisas();
+        await (await import('../models/aquece_pesquisas')).aquecePesquisas();
       } catch (e) {
         devLog('Falha ao preparar as pesquisas', e);
       }

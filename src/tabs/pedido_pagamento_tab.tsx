@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import '../widgets/ionic_elements';
 import { card, checkmark, documentText, pricetag, save } from 'ionicons/icons';
 import { Common } from '../class/system/common';
+import { carregaNoPrimeiroUso, textoDaFalha } from '../platform/carregamento';
 import { devLog } from '../platform/dev_log';
 import { type DropdownEntry, SELECIONE } from '../models/dropdown_entry';
 import { abrePagamento, aplicaDescontoItens, calculaDescontoPedido, perguntaDescontoItens } from '../models/pedido_desconto';
@@ -12,7 +13,6 @@ import {
   trocaCondicaoPagamento,
 } from '../models/pedido_pagamento_page';
 import { pedidoAtual } from '../models/pedido_cliente_page';
-import { salvarPedido } from '../models/pedido_salvar';
 import { PedidoData } from '../models/screendata/pedido_data';
 import { falhaDaConfiguracao, configuracaoParaCarga } from '../models/configuracao_em_vigor';
 import { Dropdown, InfoRow, MoneyFieldRow, SectionCard, useRedraw } from '../widgets/order_ui';
@@ -26,6 +26,9 @@ import { replaceScreen } from '../widgets/navigation';
 export { TipoFrete } from '../models/tipo_frete';
 
 const money = (x: number | null | undefined) => Common.formatMoneyToUser(x);
+
+// The save's code (its checks and writes) is not needed to draw the order: it loads on the first save.
+const carregaSalvar = carregaNoPrimeiroUso('o salvamento do pedido', () => import('../models/pedido_salvar'));
 
 interface Campos {
   valor: MoneyMaskedTextController;
@@ -109,6 +112,12 @@ export function PedidoPagamentoTab() {
   const _salvar = async () => {
     const falha = await falhaDaConfiguracao();
     if (falha) return AlertWidget.showMessage(falha.message, falha.title);
+    let salvarPedido: Awaited<ReturnType<typeof carregaSalvar>>['salvarPedido'];
+    try {
+      ({ salvarPedido } = await carregaSalvar());
+    } catch (e) {
+      return AlertWidget.showMessage(textoDaFalha(e), 'Erro');
+    }
     const r = await salvarPedido(campos.percentual.text, {
       abre: () => LoadingWidget.onLoading('Salvando Dados!'),
       fecha: () => LoadingWidget.close(),
