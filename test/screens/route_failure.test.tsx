@@ -23,6 +23,9 @@ async function failedScreen(path: string) {
   );
   const view = render(<RouterProvider router={router} />);
   await view.findByText('Não foi possível abrir a tela');
+  // The text can be in the page before React has run the screen's effects,
+  // which register its back-key handler.
+  await act(async () => undefined);
   const exit = vi.fn();
   const replaced: string[] = [];
   setAppExit(exit);
