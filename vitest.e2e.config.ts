@@ -10,6 +10,9 @@ export default defineConfig({
     globalSetup: ['e2e/global_setup.ts'],
     fileParallelism: false,
     testTimeout: 60000,
+    // A page slide or a redraw can take over a second on a busy machine: a
+    // poll waits for the state, it does not time it.
+    expect: { poll: { timeout: 10000 } },
     hookTimeout: 120000,
   },
 });
