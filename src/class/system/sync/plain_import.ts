@@ -58,18 +58,14 @@ export function rowImport<R extends Readable>(
   fromMap: (map: AnyMap) => R,
   options: StepOptions = {},
 ): ListImport<Values> {
+  const reading = plainImport(operation, failText, parseText, fromMap, options);
   let table = '';
   return {
-    operation,
-    failText,
-    parseText,
-    sincAll: options.sincAll,
-    inativa: options.inativa,
-    ahead: options.ahead,
+    ...reading,
     read: (map) => {
-      const rec = fromMap(map);
+      const { rec, error } = reading.read(map);
       table = rec.table;
-      return { rec: rec.toMap(), error: rec.error ?? keyError(rec.id, 'id') };
+      return { rec: rec.toMap(), error };
     },
     write: async (rows, w) => {
       for (const values of rows) {
