@@ -1,3 +1,4 @@
+import { ident } from '../platform/sqlite/handle';
 import type { Statement } from '../platform/sqlite/types';
 
 /**
@@ -36,12 +37,6 @@ export function textoJson(rows: readonly (readonly ValorLote[])[]): string {
   return `[${rows.map((r) => `[${r.map(emJson).join(',')}]`).join(',')}]`;
 }
 
-const IDENT = /^[a-z_][a-z0-9_]*$/;
-
-function nomes(table: string, colunas: readonly string[]): void {
-  for (const n of [table, ...colunas]) if (!IDENT.test(n)) throw new Error(`Nome SQL inválido: ${n}`);
-}
-
 const campo = (i: number) => `j.value ->> ${i}`;
 
 /**
@@ -54,11 +49,10 @@ export function insereEmLote(
   rows: readonly (readonly ValorLote[])[],
 ): Statement[] {
   if (!rows.length) return [];
-  nomes(table, colunas);
   return [
     {
       sql:
-        `INSERT OR REPLACE INTO ${table} (${colunas.join(', ')})` +
+        `INSERT OR REPLACE INTO ${ident(table)} (${colunas.map(ident).join(', ')})` +
         ` SELECT ${colunas.map((_, i) => campo(i)).join(', ')} FROM json_each(?) AS j ORDER BY j.key`,
       args: [textoJson(rows)],
     },
@@ -76,13 +70,12 @@ export function atualizaEmLote(
   rows: readonly (readonly ValorLote[])[],
 ): Statement[] {
   if (!rows.length) return [];
-  nomes(table, colunas);
   if (colunas[0] !== '_id') throw new Error(`Atualização em lote de ${table} sem _id`);
   const ultimas = [...new Map(rows.map((r) => [r[0], r])).values()];
-  const sets = colunas.slice(1).map((c, i) => `${c} = ${campo(i + 1)}`);
+  const sets = colunas.slice(1).map((c, i) => `${ident(c)} = ${campo(i + 1)}`);
   return [
     {
-      sql: `UPDATE ${table} SET ${sets.join(', ')} FROM json_each(?) AS j WHERE ${table}._id = ${campo(0)}`,
+      sql: `UPDATE ${ident(table)} SET ${sets.join(', ')} FROM json_each(?) AS j WHERE ${table}._id = ${campo(0)}`,
       args: [textoJson(ultimas)],
     },
   ];
