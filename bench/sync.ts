@@ -11,6 +11,19 @@
  * in Node (better-sqlite3) and in Chromium on OPFS (the app's own worker;
  * raw sqlite-wasm in a worker of its own for the floor), BENCH_RUNS times each.
  *
+ * Each run also prints the bound the service's protocol sets. The app sends
+ * its requests one at a time in a fixed order, and a list step writes nothing
+ * before its whole reply has arrived and been checked, so the price rows
+ * (200,000 of them) cannot be written before every exchange up to the price
+ * reply has ended, and writing them takes at least the raw driver's time for
+ * them alone. After both runs the first run's requests are sent again, one at
+ * a time, each reply read to its last byte and nothing else done with it:
+ * those exchanges up to the price reply plus the price rows' floor leave out
+ * all the app's own work, so no synchronisation can take less, and a target
+ * for synchronisation / floor below the bound's own ratio to the floor is out
+ * of reach whatever the app does. The second run sends the same requests, so all the exchanges alone
+ * bound it the same way.
+ *
  *   npx tsx bench/sync.ts            # both
  *   npx tsx bench/sync.ts --node     # Node only
  */
@@ -51,14 +64,21 @@ async function startService(): Promise<Service> {
 
 const SECOND_TARGET = '<= 0.5';
 
+const boundMs = (f: SyncFigures) => f.exchangesToPricesMs + f.priceFloorMs;
+
 function report(where: string, runs: SyncFigures[], target: string): void {
   const ratios = runs.map((f) => f.runMs / f.floorMs);
   const seconds = runs.map((f) => f.secondMs / f.runMs);
+  const bounds = runs.map((f) => boundMs(f) / f.floorMs);
+  const exchangesAlone = runs.map((f) => f.exchangesAllMs / f.runMs);
   runs.forEach((f, i) =>
     console.log(
       `${where} run ${i + 1}: ${f.rows} rows; synchronisation ${f.runMs.toFixed(0)} ms; ` +
         `raw floor ${f.floorMs.toFixed(0)} ms; ratio ${ratios[i].toFixed(2)}; ` +
-        `second synchronisation (unchanged) ${f.secondMs.toFixed(0)} ms, ${seconds[i].toFixed(2)} of the first`,
+        `second synchronisation (unchanged) ${f.secondMs.toFixed(0)} ms, ${seconds[i].toFixed(2)} of the first\n` +
+        `  bound set by the service's order of calls: ${boundMs(f).toFixed(0)} ms, ${bounds[i].toFixed(2)} of the floor ` +
+        `(exchanges up to the price reply ${f.exchangesToPricesMs.toFixed(0)} ms + its rows' floor ${f.priceFloorMs.toFixed(0)} ms); ` +
+        `all exchanges alone ${f.exchangesAllMs.toFixed(0)} ms, ${exchangesAlone[i].toFixed(2)} of the first synchronisation`,
     ),
   );
   console.log(
@@ -66,6 +86,12 @@ function report(where: string, runs: SyncFigures[], target: string): void {
       `second vs first median ${median(seconds).toFixed(2)}, worst ${Math.max(...seconds).toFixed(2)} (target ${SECOND_TARGET}); ` +
       `median synchronisation ${median(runs.map((f) => f.runMs)).toFixed(0)} ms, floor ${median(runs.map((f) => f.floorMs)).toFixed(0)} ms, ` +
       `second ${median(runs.map((f) => f.secondMs)).toFixed(0)} ms`,
+  );
+  console.log(
+    `${where}: bound set by the service's order of calls median ${median(runs.map(boundMs)).toFixed(0)} ms, ` +
+      `${median(bounds).toFixed(2)} of the floor (no first synchronisation can do better); ` +
+      `exchanges alone median ${median(runs.map((f) => f.exchangesAllMs)).toFixed(0)} ms, ` +
+      `${median(exchangesAlone).toFixed(2)} of the first synchronisation (no second one can do better)`,
   );
 }
 

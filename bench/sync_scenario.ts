@@ -2,7 +2,9 @@
  * The synchronisation benchmark's scenario, run in Node or in the browser:
  * a login and a full run against the service at `wsHost`, a second run of
  * the unchanged catalogue, then the rows of the first written through the
- * engine's raw driver into a fresh file (the floor).
+ * engine's raw driver into a fresh file (the floor). The first run's
+ * requests are then sent again on their own, and the price rows written
+ * alone through the raw driver, for the bound the service's protocol sets.
  */
 import { getDb } from '../src/class/bd/record';
 import { Config } from '../src/class/system/config';
@@ -14,6 +16,7 @@ import { setDocumentsDirectory } from '../src/platform/documents_dir';
 import { memoryPreferences, setPreferencesBackend } from '../src/platform/preferences';
 import { buildInsert } from '../src/platform/sqlite/handle';
 import type { SqlValue } from '../src/platform/sqlite/types';
+import { replay, requestsOf } from './exchange_replay';
 import { type FloorWrites, openFloor } from './raw_floor';
 
 export const SYNCED_TABLES = [
@@ -31,6 +34,25 @@ export interface SyncFigures {
   floorMs: number;
   /** A second run right after the first, the catalogue unchanged. */
   secondMs: number;
+  /** The first run's requests sent again one at a time: up to and including the price reply. */
+  exchangesToPricesMs: number;
+  /** The same, all of them. */
+  exchangesAllMs: number;
+  /** The price rows alone inserted through the raw driver into a fresh file. */
+  priceFloorMs: number;
+}
+
+const PRICE_TABLE = 'tabela_preco_itens';
+const PRICE_OPERATION = 'gettabelaprecoitens';
+
+/** Milliseconds for `groups` written through the raw driver into a fresh file, as the app's writer chunks them. */
+async function floorWrite(groups: readonly FloorWrites[]): Promise<number> {
+  const floor = await openFloor();
+  try {
+    return await floor.write(groups, { jsonChunk: WRITE_CHUNK });
+  } finally {
+    await floor.close();
+  }
 }
 
 /** `dir`: where the synchronised database lives (the OPFS pool has one place per page). */
@@ -56,23 +78,33 @@ export async function runSyncScenario(
     if (!result.ok) throw new Error(`synchronisation failed: ${result.message}`);
     return performance.now() - t0;
   };
-  const runMs = await timedRun();
+  const { result: runMs, requests } = await requestsOf(timedRun);
   const secondMs = await timedRun();
 
+  const exchanges = await replay(requests);
+  const priceReply = requests.map((r) => r.url).lastIndexOf(`${wsHost}/services/${PRICE_OPERATION}`);
+  if (priceReply < 0) throw new Error(`no ${PRICE_OPERATION} request in the first run`);
+  const sum = (ms: number[]) => ms.reduce((a, b) => a + b, 0);
+
   const synced = await getDb();
-  const groups: FloorWrites[] = [];
+  const groups = new Map<string, FloorWrites>();
   let rows = 0;
   for (const table of SYNCED_TABLES) {
     const stored = await synced.rawQuery(`SELECT * FROM ${table}`);
     rows += stored.length;
     if (stored.length) {
-      groups.push({ sql: buildInsert(table, stored[0]).sql, rows: stored.map((r) => Object.values(r) as SqlValue[]) });
+      groups.set(table, { sql: buildInsert(table, stored[0]).sql, rows: stored.map((r) => Object.values(r) as SqlValue[]) });
     }
   }
-  const floor = await openFloor();
-  try {
-    return { rows, runMs, secondMs, floorMs: await floor.write(groups, { jsonChunk: WRITE_CHUNK }) };
-  } finally {
-    await floor.close();
-  }
+  const prices = groups.get(PRICE_TABLE);
+  if (!prices) throw new Error(`no ${PRICE_TABLE} rows synchronised`);
+  return {
+    rows,
+    runMs,
+    secondMs,
+    floorMs: await floorWrite([...groups.values()]),
+    exchangesToPricesMs: sum(exchanges.slice(0, priceReply + 1)),
+    exchangesAllMs: sum(exchanges),
+    priceFloorMs: await floorWrite([prices]),
+  };
 }
