@@ -30,6 +30,7 @@ it('tells a second tab that the app is already open in another one', async () =>
 /** Values whose stored form depends on how they reach SQLite; JSON carries every one of them. */
 const EDGE: SqlValue[] = [
   1, -5, 0, -0, 0.1 + 0.2, 1 / 3, 2 ** 53 - 1, 1e300, 1e21, 1.5e-300, 123456789012, NaN,
+  Infinity, -Infinity, 2 ** 60 + 2 ** 8, -(2 ** 55) - 8, 2 ** 70,
   '1', '1.0', ' 2', '007', '1e3', '12.50', '', 'Ação ✓ 😀', 'null', '2026-01-31', null,
 ];
 

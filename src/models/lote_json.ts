@@ -1,40 +1,24 @@
 import { ident } from '../platform/sqlite/handle';
+import { rowsAsJson } from '../platform/sqlite/json_rows';
 import type { Statement } from '../platform/sqlite/types';
 
 /**
  * Many rows of one table written by one statement that reads them from a JSON
  * text with `json_each`: in the browser all of them cross to the database
  * worker as one value and run as one statement, which costs a fraction of a
- * statement per row. SQLite reads a JSON number back as the very double that
- * wrote it, and the column's affinity then gives each value the type a bound
- * argument would get.
+ * statement per row. The rows' JSON (`rowsAsJson`) reads back as the values
+ * bound arguments give, and the column's affinity then gives each value the
+ * type a bound argument would get.
  */
 
 /** What the rows written so hold: numbers, booleans and nulls (the records' numeric columns). */
 export type ValorLote = number | boolean | null | undefined;
 
-/**
- * The JSON of a value that SQLite reads back as the value a bound argument
- * gives: booleans as 1 and 0, NaN as NULL, the infinities as SQLite writes
- * them, and a whole number beyond 2^53 with all its digits (its shortest
- * form would name another integer).
- */
-function emJson(v: ValorLote): string {
-  if (v === null || v === undefined) return 'null';
-  if (typeof v === 'boolean') return v ? '1' : '0';
-  if (Number.isNaN(v)) return 'null';
-  if (!Number.isFinite(v)) return v > 0 ? '9e999' : '-9e999';
-  if (Number.isInteger(v) && !Number.isSafeInteger(v)) return BigInt(v).toString();
-  return String(v);
-}
-
-/** JSON writes every other value as a bound argument stores it; booleans come back as 1 and 0. */
-const comum = (v: ValorLote) =>
-  typeof v !== 'number' || Number.isNaN(v) || Number.isSafeInteger(v) || (Number.isFinite(v) && !Number.isInteger(v));
-
-export function textoJson(rows: readonly (readonly ValorLote[])[]): string {
-  if (rows.every((r) => r.every(comum))) return JSON.stringify(rows);
-  return `[${rows.map((r) => `[${r.map(emJson).join(',')}]`).join(',')}]`;
+function textoJson(rows: readonly (readonly ValorLote[])[]): string {
+  const json = rowsAsJson(rows);
+  // Only numbers, booleans and nulls: every one has a JSON form.
+  if (json === null) throw new Error('Valores sem forma JSON num lote');
+  return json;
 }
 
 const campo = (i: number) => `j.value ->> ${i}`;

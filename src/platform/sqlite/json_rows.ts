@@ -1,28 +1,48 @@
 import { type SqlValue, type StatementRows, rowsWrittenBefore, setRowsWritten } from './types';
 
+/** A value as a bulk write takes it: what a driver binds, booleans and undefined included. */
+export type JsonRowValue = SqlValue | boolean | undefined;
+
+/** Numbers JSON.stringify writes as SQLite reads back the bound value (NaN as null, which binds as NULL too). */
+const plainNumber = (v: number) => Number.isSafeInteger(v) || (Number.isFinite(v) && !Number.isInteger(v)) || Number.isNaN(v);
+
+/**
+ * A number's JSON as SQLite reads back the value the driver binds: the
+ * infinities as SQLite writes them, and a whole number beyond 2^53 with all
+ * its digits, since the driver binds it as the exact 64-bit integer while its
+ * shortest form names another integer.
+ */
+function numberJson(v: number): string {
+  if (plainNumber(v)) return JSON.stringify(v);
+  if (!Number.isFinite(v)) return v > 0 ? '9e999' : '-9e999';
+  return BigInt(v).toString();
+}
+
+const valueJson = (v: JsonRowValue): string =>
+  typeof v === 'number' ? numberJson(v) : typeof v === 'boolean' ? (v ? '1' : '0') : v === undefined ? 'null' : JSON.stringify(v);
+
 /**
  * Rows as one JSON text whose elements SQLite reads back as the values the
  * browser's driver would bind one by one: texts as texts, integers as
- * integers, other numbers as reals, NULL as null (NaN, bound, is NULL too).
- * Null when a value has no such form: a blob; an infinite number (JSON has
- * none); a whole number beyond 2^53, which the driver binds as the exact
- * 64-bit integer while JSON writes its shortest decimal form, another
- * integer; or a text with a lone surrogate (JSON keeps the half, the
- * driver's encoder does not). Booleans must already be bound as 1 and 0.
+ * integers, other numbers as reals, booleans as 1 and 0, NaN and undefined
+ * as NULL. Null when a value has no such form: a blob, or a text with a lone
+ * surrogate (JSON keeps the half, the driver's encoder does not).
  */
-export function rowsAsJson(rows: readonly (readonly SqlValue[])[]): string | null {
+export function rowsAsJson(rows: readonly (readonly JsonRowValue[])[]): string | null {
+  let plain = true;
   for (const row of rows) {
     for (const v of row) {
       if (typeof v === 'number') {
-        if ((v > Number.MAX_SAFE_INTEGER || v < -Number.MAX_SAFE_INTEGER) && (Number.isInteger(v) || !Number.isFinite(v))) return null;
+        if (!plainNumber(v)) plain = false;
       } else if (typeof v === 'string') {
         if (!isWellFormed(v)) return null;
-      } else if (v !== null) {
+      } else if (v !== null && v !== undefined && typeof v !== 'boolean') {
         return null;
       }
     }
   }
-  return JSON.stringify(rows);
+  // JSON.stringify writes booleans as true and false, which SQLite reads as 1 and 0.
+  return plain ? JSON.stringify(rows) : `[${rows.map((r) => `[${r.map(valueJson).join(',')}]`).join(',')}]`;
 }
 
 const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;

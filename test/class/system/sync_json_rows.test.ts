@@ -78,8 +78,13 @@ function edgeGroups(groups: StatementRows[]): StatementRows[] {
     const rows = EDGE.map((_v, i) => [9_000_000 + i, ...Array.from({ length: width - 1 }, (_c, j) => EDGE[(i + j) % EDGE.length])]);
     // A key twice in one group: the later row wins, as it does row by row.
     out.push({ ...g, rows: [...rows, [9_000_000, ...rows[1].slice(1)]] });
-    // Values JSON cannot carry: the group goes row by row.
-    for (const v of [Infinity, -(2 ** 60), 'x\ud800']) out.push({ ...g, rows: [9_100_000, 9_100_001].map((id) => [id, ...Array(width - 1).fill(v)]) });
+    // Values JSON writes in forms of their own (the infinities, whole numbers
+    // beyond 2^53), and one it cannot carry (a lone surrogate: row by row);
+    // each under keys of its own, so that no group overwrites another.
+    [Infinity, -Infinity, -(2 ** 60), 2 ** 60 + 2 ** 8, 2 ** 70, 'x\ud800'].forEach((v, k) => {
+      const key = 9_100_000 + 10 * k;
+      out.push({ ...g, rows: [key, key + 1].map((id) => [id, ...Array(width - 1).fill(v)]) });
+    });
   }
   return out;
 }
