@@ -2,20 +2,25 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { FloorQuery, RawFloor } from './raw_floor';
+import type { SqlValue } from '../src/platform/sqlite/types';
+import { fastest, type FloorQuery, type RawFloor } from './raw_floor';
 
-/** Every row read out. Prepared before the clock starts, as the app's statements are after their first use. */
+/** Every row read out, a JSON query's values parsed. Prepared before the clock starts, as the app's statements are after their first use. */
 function readRows(db: Database.Database, queries: readonly FloorQuery[]): number {
-  const prepared = queries.map((q) => db.prepare(q.sql));
+  const prepared = queries.map((q) => (q.json ? db.prepare(q.sql).raw() : db.prepare(q.sql)));
   const t = performance.now();
-  queries.forEach((q, i) => prepared[i].all(q.args));
+  queries.forEach((q, i) => {
+    const rows = prepared[i].all(q.args);
+    if (q.json) for (const row of rows as string[][]) row.forEach((v) => JSON.parse(v));
+  });
   return performance.now() - t;
 }
 
 const quoted = (name: string, q: string) => q + name.replaceAll(q, q + q) + q;
 
-/** Each result as one JSON value, parsed into the rows; Infinity where JSON cannot hold it (a blob). */
+/** Each result as one JSON value, parsed into the rows; Infinity where JSON cannot hold it (a blob) or a query gives JSON already. */
 function readJson(db: Database.Database, queries: readonly FloorQuery[]): number {
+  if (queries.some((q) => q.json)) return Infinity;
   try {
     const prepared = queries.map((q) => {
       const fields = db
@@ -38,6 +43,8 @@ export async function openNodeFloor(): Promise<RawFloor> {
   const dir = mkdtempSync(join(tmpdir(), 'qz-floor-'));
   const db = new Database(join(dir, 'floor.db'));
   db.pragma('foreign_keys = OFF');
+  // Row by row and one JSON value per query, as in the browser.
+  const ways = (queries: readonly FloorQuery[]) => ({ rows: readRows(db, queries), json: readJson(db, queries) });
   return {
     exec: async (statements) => {
       for (const sql of statements) db.exec(sql);
@@ -54,8 +61,9 @@ export async function openNodeFloor(): Promise<RawFloor> {
       })();
       return performance.now() - t;
     },
-    // The faster of row by row and one JSON value per query, as in the browser.
-    read: async (queries) => Math.min(readRows(db, queries), readJson(db, queries)),
+    rows: async (q) => db.prepare(q.sql).all(q.args) as Record<string, SqlValue>[],
+    readWays: async (queries) => ways(queries),
+    read: async (queries) => fastest(ways(queries)),
     close: async () => {
       db.close();
       rmSync(dir, { recursive: true, force: true });

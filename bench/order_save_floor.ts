@@ -180,3 +180,35 @@ export function leitura(pedidoId: number, primeiraLinha: number, plano: readonly
     },
   ];
 }
+
+/** The tables a load reads, in the order of `leitura`'s queries. */
+export const TABELAS_DA_LEITURA = ['zozorud', 'pessoas', 'itens_pedido', 'itens', 'itens_pedido_grade', 'itens_grade'] as const;
+
+export type TabelaDaLeitura = (typeof TABELAS_DA_LEITURA)[number];
+
+const quoted = (name: string, q: string) => q + name.replaceAll(q, q + q) + q;
+
+/**
+ * The rows of `leitura` in one statement, one JSON text per table in the same
+ * order, each row an array of its values in the order of `colunas` (each
+ * table's columns as declared, the order of `SELECT *`): the shortest text,
+ * as the app gives its lines. Each table's rows are found from the order's
+ * key, as the app's load finds them, so only that key is bound (once: the
+ * driver in Node binds no numbered parameter).
+ */
+export function leituraUnica(pedidoId: number, colunas: Readonly<Record<TabelaDaLeitura, readonly string[]>>): FloorQuery {
+  const linhas = 'SELECT _id FROM itens_pedido WHERE pedido_id = (SELECT id FROM k)';
+  const onde: Record<TabelaDaLeitura, string> = {
+    zozorud: '_id = (SELECT id FROM k)',
+    pessoas: '_id = (SELECT pessoa_id_cliente FROM zozorud WHERE _id = (SELECT id FROM k))',
+    itens_pedido: 'pedido_id = (SELECT id FROM k)',
+    itens: '_id IN (SELECT item_id FROM itens_pedido WHERE pedido_id = (SELECT id FROM k))',
+    itens_pedido_grade: `itens_pedido_id IN (${linhas})`,
+    itens_grade: `_id IN (SELECT itens_grade_id FROM itens_pedido_grade WHERE itens_pedido_id IN (${linhas}))`,
+  };
+  const parte = (t: TabelaDaLeitura) => {
+    const campos = colunas[t].map((c) => quoted(c, '"')).join(', ');
+    return `(SELECT json_group_array(json_array(${campos})) FROM ${t} WHERE ${onde[t]}) AS ${t}`;
+  };
+  return { sql: `WITH k(id) AS (SELECT ?) SELECT ${TABELAS_DA_LEITURA.map(parte).join(', ')}`, args: [pedidoId], json: true };
+}

@@ -10,10 +10,20 @@ import { PedidoData } from '../src/models/screendata/pedido_data';
 import { PedidoItensData } from '../src/models/screendata/pedido_itens_data';
 import { memoryPreferences, setPreferencesBackend } from '../src/platform/preferences';
 import { IN_LIST } from '../src/models/por_id';
+import type { SqlValue } from '../src/platform/sqlite/types';
 import { CATALOGUE } from './item_list_scenario';
 import { median } from './median';
-import { floorEmJson, floorPorLinha, type Gravacao, leitura, type Plano } from './order_save_floor';
-import { type FloorWrites, openFloor, type RawFloor } from './raw_floor';
+import {
+  floorEmJson,
+  floorPorLinha,
+  type Gravacao,
+  leitura,
+  leituraUnica,
+  type Plano,
+  TABELAS_DA_LEITURA,
+  type TabelaDaLeitura,
+} from './order_save_floor';
+import { type FloorQuery, type FloorWrites, openFloor, type RawFloor } from './raw_floor';
 import { readsOf } from './recorder';
 
 /**
@@ -30,7 +40,11 @@ export interface SaveFigures {
   newRowsMs: number;
   newJsonMs: number;
   loadMs: number;
+  /** Each round's fastest of the three ways below. */
   loadFloorMs: number;
+  loadRowsMs: number;
+  loadJsonMs: number;
+  loadCombinedMs: number;
   editSaveMs: number;
   editBaselineMs: number;
   editRowsMs: number;
@@ -101,9 +115,10 @@ export async function runOrderSaveBench(rounds = 5, sizes: readonly number[] = [
     });
     const cliente = (await new PessoasPojo().getWithId(1))!;
     const chaves = { pedido: 0, linha: 0 };
+    const colunas = await colunasDaLeitura(floor);
     const figures: SaveFigures[] = [];
     for (const n of sizes) {
-      figures.push(await medeSalvamento(floor, rounds, await comPrecos(planoDoPedido(n)), cliente, chaves));
+      figures.push(await medeSalvamento(floor, rounds, await comPrecos(planoDoPedido(n)), cliente, chaves, colunas));
     }
     const repricing = await medeRepricing(floor, rounds, await comPrecos(planoDoPedido(sizes[0])), cliente);
     return { sizes: figures, ...repricing };
@@ -127,10 +142,45 @@ async function tempo(f: () => Promise<unknown>): Promise<number> {
   return performance.now() - t0;
 }
 
+/** Each table's columns as declared, for the load's combined query. */
+async function colunasDaLeitura(floor: RawFloor): Promise<Record<TabelaDaLeitura, string[]>> {
+  const colunas = {} as Record<TabelaDaLeitura, string[]>;
+  for (const t of TABELAS_DA_LEITURA) {
+    const rows = await floor.rows({ sql: 'SELECT name FROM pragma_table_info(?)', args: [t] });
+    colunas[t] = rows.map((r) => r.name as string);
+  }
+  return colunas;
+}
+
+/**
+ * Untimed: the combined query must give the very rows of the per-table
+ * queries, table by table, with the same columns in the same order.
+ */
+async function confereLeitura(
+  floor: RawFloor,
+  porTabela: readonly FloorQuery[],
+  unica: FloorQuery,
+  colunas: Readonly<Record<TabelaDaLeitura, readonly string[]>>,
+): Promise<void> {
+  const [partes] = await floor.rows(unica);
+  const lidas = Object.values(partes).map((v) => JSON.parse(v as string) as SqlValue[][]);
+  if (lidas.length !== porTabela.length) throw new Error(`combined load query gives ${lidas.length} parts for ${porTabela.length} queries`);
+  for (const [i, q] of porTabela.entries()) {
+    const tabela = TABELAS_DA_LEITURA[i];
+    const linhas = lidas[i].map((valores) => Object.fromEntries(colunas[tabela].map((c, j) => [c, valores[j]])));
+    // One call at a time: the browser's floor answers in order.
+    const esperadas = await floor.rows(q);
+    if (!esperadas.length || JSON.stringify(linhas) !== JSON.stringify(esperadas)) {
+      throw new Error(`combined load query reads other rows of ${tabela} than "${q.sql}"`);
+    }
+  }
+}
+
 /**
  * Each round saves a new order, loads it, changes every second line and saves
  * it again. Each floor writes an order of its own under fresh keys: the same
- * rows row by row, then as one JSON text per table.
+ * rows row by row, then as one JSON text per table. The load's floor reads the
+ * first of these back one query per table and in one combined query.
  */
 async function medeSalvamento(
   floor: RawFloor,
@@ -138,6 +188,7 @@ async function medeSalvamento(
   plano: readonly Plano[],
   cliente: PessoasPojo,
   chaves: { pedido: number; linha: number },
+  colunas: Readonly<Record<TabelaDaLeitura, readonly string[]>>,
 ): Promise<SaveFigures> {
   const db = await getDb();
   const t = {
@@ -149,6 +200,9 @@ async function medeSalvamento(
     edicaoLinhas: [] as number[],
     edicaoJson: [] as number[],
     baseCarga: [] as number[],
+    cargaLinhas: [] as number[],
+    cargaJson: [] as number[],
+    cargaUnica: [] as number[],
   };
   for (let r = 0; r <= rounds; r++) {
     await PedidoData.clear(false);
@@ -191,7 +245,11 @@ async function medeSalvamento(
     };
     const linhas = await noFloor(floorPorLinha);
     const json = await noFloor(floorEmJson);
-    const tBaseCarga = await floor.read(leitura(linhas.g.pedidoId, linhas.g.primeiraLinha, plano));
+    const porTabela = leitura(linhas.g.pedidoId, linhas.g.primeiraLinha, plano);
+    const unica = leituraUnica(linhas.g.pedidoId, colunas);
+    if (r === 0) await confereLeitura(floor, porTabela, unica, colunas);
+    const cargaTabelas = await floor.readWays(porTabela);
+    const cargaUnica = await floor.read([unica]);
 
     if (r === 0) continue; // warm-up
     t.novo.push(tNovo);
@@ -201,7 +259,10 @@ async function medeSalvamento(
     t.edicaoLinhas.push(linhas.edicao);
     t.novoJson.push(json.novo);
     t.edicaoJson.push(json.edicao);
-    t.baseCarga.push(tBaseCarga);
+    t.baseCarga.push(Math.min(cargaTabelas.rows, cargaTabelas.json, cargaUnica));
+    t.cargaLinhas.push(cargaTabelas.rows);
+    t.cargaJson.push(cargaTabelas.json);
+    t.cargaUnica.push(cargaUnica);
   }
   const newRowsMs = median(t.novoLinhas);
   const newJsonMs = median(t.novoJson);
@@ -215,6 +276,9 @@ async function medeSalvamento(
     newJsonMs,
     loadMs: median(t.carga),
     loadFloorMs: median(t.baseCarga),
+    loadRowsMs: median(t.cargaLinhas),
+    loadJsonMs: median(t.cargaJson),
+    loadCombinedMs: median(t.cargaUnica),
     editSaveMs: median(t.edicao),
     editBaselineMs: Math.min(editRowsMs, editJsonMs),
     editRowsMs,

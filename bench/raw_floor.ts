@@ -27,14 +27,37 @@ export interface WriteOptions {
 export interface FloorQuery {
   sql: string;
   args: SqlValue[];
+  /** Its every value is a JSON text (the rows already as JSON): read out and parsed, never wrapped again. */
+  json?: boolean;
 }
+
+/** Milliseconds for the same queries each way a floor reads them out. */
+export interface ReadTimes {
+  /** Row by row, as the driver hands them out (JSON texts parsed). */
+  rows: number;
+  /**
+   * One JSON value per query, parsed into the rows; Infinity where JSON
+   * cannot hold a result (a blob) or a query gives JSON already.
+   */
+  json: number;
+}
+
+export const fastest = (t: ReadTimes): number => Math.min(t.rows, t.json);
 
 export interface RawFloor {
   /** Untimed: puts data in place. */
   exec(statements: readonly string[]): Promise<void>;
   /** Milliseconds for the writes in one transaction, each text prepared once. */
   write(groups: readonly FloorWrites[], options?: WriteOptions): Promise<number>;
-  /** Milliseconds for the queries, one after another, every row read out. */
+  /** Untimed: the rows of one query, as the driver hands them out. */
+  rows(query: FloorQuery): Promise<Record<string, SqlValue>[]>;
+  /**
+   * Milliseconds for the queries, one after another, every row read out, each
+   * way; the statements are prepared before the clock starts, as the app's
+   * are after their first use.
+   */
+  readWays(queries: readonly FloorQuery[]): Promise<ReadTimes>;
+  /** The fastest of `readWays`. */
   read(queries: readonly FloorQuery[]): Promise<number>;
   close(): Promise<void>;
 }

@@ -2,7 +2,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { EXCLUSIVE_LOCKING } from '../src/platform/sqlite/pragmas';
 import type { SqlValue } from '../src/platform/sqlite/types';
-import type { FloorQuery, FloorWrites } from './raw_floor';
+import type { FloorQuery, FloorWrites, ReadTimes } from './raw_floor';
 
 /** The floor in the browser: raw sqlite-wasm on a fresh file of its own OPFS pool. */
 type Stmt = {
@@ -11,6 +11,7 @@ type Stmt = {
   step(): boolean;
   stepReset(): Stmt;
   get(target: Record<string, SqlValue>): Record<string, SqlValue>;
+  get(target: SqlValue[]): SqlValue[];
   finalize(): void;
 };
 type Db = { exec(sql: string): void; prepare(sql: string): Stmt; close(): void };
@@ -19,6 +20,7 @@ type Request =
   | { op: 'open' }
   | { op: 'exec'; statements: string[] }
   | { op: 'write'; groups: (FloorWrites | JsonWrites)[] }
+  | { op: 'rows'; query: FloorQuery }
   | { op: 'read'; queries: FloorQuery[] }
   | { op: 'close' };
 
@@ -50,7 +52,23 @@ function write(d: Db, groups: (FloorWrites | JsonWrites)[]): number {
   return performance.now() - t;
 }
 
-/** Every row read out one at a time. Statements are prepared before the clock starts, as the app's are after their first use. */
+/** Untimed: the rows of one query. */
+function allRows(d: Db, q: FloorQuery): Record<string, SqlValue>[] {
+  const st = d.prepare(q.sql);
+  try {
+    if (q.args.length) st.bind(q.args);
+    const out = [];
+    while (st.step()) out.push(st.get({}));
+    return out;
+  } finally {
+    st.finalize();
+  }
+}
+
+/**
+ * Every row read out one at a time, a JSON query's values parsed. Statements
+ * are prepared before the clock starts, as the app's are after their first use.
+ */
 function readRows(d: Db, queries: FloorQuery[]): number {
   const prepared = queries.map((q) => d.prepare(q.sql));
   const t = performance.now();
@@ -58,7 +76,8 @@ function readRows(d: Db, queries: FloorQuery[]): number {
     const st = prepared[i];
     if (q.args.length) st.bind(q.args);
     const rows = [];
-    while (st.step()) rows.push(st.get({}));
+    if (q.json) while (st.step()) rows.push(st.get([]).map((v) => JSON.parse(v as string) as unknown));
+    else while (st.step()) rows.push(st.get({}));
   });
   const ms = performance.now() - t;
   for (const st of prepared) st.finalize();
@@ -89,35 +108,39 @@ function readJson(d: Db, queries: FloorQuery[]): number {
 }
 
 /**
- * The faster of two ways of reading the results out: row by row, or one
- * JSON value per query, parsed into the rows as JavaScript sees them.
+ * Two ways of reading the results out: row by row, or one JSON value per
+ * query, parsed into the rows as JavaScript sees them.
  */
-function read(d: Db, queries: FloorQuery[]): number {
+function read(d: Db, queries: FloorQuery[]): ReadTimes {
   const byRow = readRows(d, queries);
   let asJson = Infinity;
-  try {
-    asJson = readJson(d, queries);
-  } catch {
-    // A result JSON cannot hold (a blob): row by row is the only way.
+  // A query that gives JSON already is not wrapped again.
+  if (!queries.some((q) => q.json)) {
+    try {
+      asJson = readJson(d, queries);
+    } catch {
+      // A result JSON cannot hold (a blob): row by row is the only way.
+    }
   }
-  return Math.min(byRow, asJson);
+  return { rows: byRow, json: asJson };
 }
 
 self.onmessage = async (ev: MessageEvent<Request>) => {
   const req = ev.data;
   try {
-    let ms: number | undefined;
+    let result: unknown;
     if (req.op === 'open') await open();
     else if (!db) throw new Error('Floor not open');
     else if (req.op === 'exec') for (const sql of req.statements) db.exec(sql);
-    else if (req.op === 'write') ms = write(db, req.groups);
-    else if (req.op === 'read') ms = read(db, req.queries);
+    else if (req.op === 'write') result = write(db, req.groups);
+    else if (req.op === 'rows') result = allRows(db, req.query);
+    else if (req.op === 'read') result = read(db, req.queries);
     else {
       db.close();
       db = undefined;
       await wipe?.();
     }
-    self.postMessage({ ok: true, ms });
+    self.postMessage({ ok: true, result });
   } catch (e) {
     self.postMessage({ ok: false, error: String(e) });
   }
