@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { SqlValue } from '../src/platform/sqlite/types';
-import { fastest, type FloorQuery, type RawFloor } from './raw_floor';
+import { asOneJsonValue, fastest, type FloorQuery, type RawFloor } from './raw_floor';
 
 /** Every row read out, a JSON query's values parsed. Prepared before the clock starts, as the app's statements are after their first use. */
 function readRows(db: Database.Database, queries: readonly FloorQuery[]): number {
@@ -16,20 +16,13 @@ function readRows(db: Database.Database, queries: readonly FloorQuery[]): number
   return performance.now() - t;
 }
 
-const quoted = (name: string, q: string) => q + name.replaceAll(q, q + q) + q;
-
 /** Each result as one JSON value, parsed into the rows; Infinity where JSON cannot hold it (a blob) or a query gives JSON already. */
 function readJson(db: Database.Database, queries: readonly FloorQuery[]): number {
   if (queries.some((q) => q.json)) return Infinity;
   try {
-    const prepared = queries.map((q) => {
-      const fields = db
-        .prepare(q.sql)
-        .columns()
-        .map((c) => `${quoted(c.name, "'")}, ${quoted(c.name, '"')}`)
-        .join(', ');
-      return db.prepare(`SELECT json_group_array(json_object(${fields})) AS rows FROM (${q.sql})`).pluck();
-    });
+    const prepared = queries.map((q) =>
+      db.prepare(asOneJsonValue(q.sql, db.prepare(q.sql).columns().map((c) => c.name))).pluck(),
+    );
     const t = performance.now();
     queries.forEach((q, i) => JSON.parse(prepared[i].get(q.args) as string));
     return performance.now() - t;

@@ -7,8 +7,9 @@
  * place. A save's floor is the faster of two ways: prepared statements row by
  * row, or one JSON text per table read by `json_each`. The load's is the
  * fastest of three: one query per table read row by row or as one JSON value
- * each, or one combined query giving every table's rows as a JSON text. Also re-pricing 200 lines against 200,000 rule prices, against
- * the same reads through the raw driver. Runs in Node (better-sqlite3) and in
+ * each, or one combined query giving every table's rows as a JSON text. Also
+ * re-pricing 200 lines against 200,000 rule prices, against the same reads
+ * through the raw driver. Runs in Node (better-sqlite3) and in
  * Chromium on OPFS (the app's own worker, served by Vite; raw sqlite-wasm in a
  * worker of its own for the floor). Figures are medians of 5 rounds.
  *

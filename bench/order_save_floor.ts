@@ -1,6 +1,6 @@
 import { IN_LIST } from '../src/models/por_id';
 import type { SqlValue } from '../src/platform/sqlite/types';
-import type { FloorQuery, FloorWrites } from './raw_floor';
+import { type FloorQuery, type FloorWrites, quoted } from './raw_floor';
 
 /** One line of the benchmark's order: the item, its grid cell (if any) and its price. */
 export interface Plano {
@@ -185,8 +185,6 @@ export function leitura(pedidoId: number, primeiraLinha: number, plano: readonly
 export const TABELAS_DA_LEITURA = ['zozorud', 'pessoas', 'itens_pedido', 'itens', 'itens_pedido_grade', 'itens_grade'] as const;
 
 export type TabelaDaLeitura = (typeof TABELAS_DA_LEITURA)[number];
-
-const quoted = (name: string, q: string) => q + name.replaceAll(q, q + q) + q;
 
 /**
  * The rows of `leitura` in one statement, one JSON text per table in the same

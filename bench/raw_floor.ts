@@ -44,6 +44,13 @@ export interface ReadTimes {
 
 export const fastest = (t: ReadTimes): number => Math.min(t.rows, t.json);
 
+/** A name quoted with `q` (a string literal or an identifier), `q` inside it doubled. */
+export const quoted = (name: string, q: string): string => q + name.replaceAll(q, q + q) + q;
+
+/** `sql`, whose columns are `names`, as one JSON value: the list of its rows as objects. */
+export const asOneJsonValue = (sql: string, names: readonly string[]): string =>
+  `SELECT json_group_array(json_object(${names.map((n) => `${quoted(n, "'")}, ${quoted(n, '"')}`).join(', ')})) AS rows FROM (${sql})`;
+
 export interface RawFloor {
   /** Untimed: puts data in place. */
   exec(statements: readonly string[]): Promise<void>;

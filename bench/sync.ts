@@ -21,8 +21,8 @@
  * those exchanges up to the price reply plus the price rows' floor leave out
  * all the app's own work, so no synchronisation can take less, and a target
  * for synchronisation / floor below the bound's own ratio to the floor is out
- * of reach whatever the app does. The second run sends the same requests, so all the exchanges alone
- * bound it the same way.
+ * of reach whatever the app does. The second run sends the same requests, so
+ * all the exchanges alone bound it the same way.
  *
  *   npx tsx bench/sync.ts            # both
  *   npx tsx bench/sync.ts --node     # Node only

@@ -2,7 +2,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { EXCLUSIVE_LOCKING } from '../src/platform/sqlite/pragmas';
 import type { SqlValue } from '../src/platform/sqlite/types';
-import type { FloorQuery, FloorWrites, ReadTimes } from './raw_floor';
+import { asOneJsonValue, type FloorQuery, type FloorWrites, type ReadTimes } from './raw_floor';
 
 /** The floor in the browser: raw sqlite-wasm on a fresh file of its own OPFS pool. */
 type Stmt = {
@@ -84,16 +84,13 @@ function readRows(d: Db, queries: FloorQuery[]): number {
   return ms;
 }
 
-const quoted = (name: string, q: string) => q + name.replaceAll(q, q + q) + q;
-
 /** Each result as one JSON value, parsed into the rows: one call into the engine per query. */
 function readJson(d: Db, queries: FloorQuery[]): number {
   const prepared = queries.map((q) => {
     const plain = d.prepare(q.sql);
     const names = plain.getColumnNames();
     plain.finalize();
-    const fields = names.map((n) => `${quoted(n, "'")}, ${quoted(n, '"')}`).join(', ');
-    return d.prepare(`SELECT json_group_array(json_object(${fields})) AS rows FROM (${q.sql})`);
+    return d.prepare(asOneJsonValue(q.sql, names));
   });
   const t = performance.now();
   queries.forEach((q, i) => {
