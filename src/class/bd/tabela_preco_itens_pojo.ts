@@ -36,16 +36,37 @@ export class TabelaPrecoItensPojo extends Record<TabelaPrecoItensPojo> {
   dataIni: Date | null = null;
   dataFim: Date | null = null;
 
-  static fromMap(map: AnyMap): TabelaPrecoItensPojo {
-    const p = new TabelaPrecoItensPojo();
-    p.error = readFields(map, (r) => {
-      p.id = r.id();
-      p.itemId = r.int("item_id");
-      p.tabelaPrecoRegraId = r.int("tabela_preco_regra_id");
+  /** The stored columns, in the order `toMap` gives them. */
+  static readonly COLUMNS: readonly string[] = [
+    "_id",
+    "item_id",
+    "tabela_preco_regra_id",
+    "tabela_valor",
+  ];
+
+  /**
+   * Reads a map into the stored columns (`COLUMNS`), as `fromMap` and then
+   * `toMap` would give them, without a record between the two: the price
+   * list is the one of hundreds of thousands of elements. `row` starts
+   * null; a failed reading leaves the columns after the failure null, as
+   * `fromMap` leaves the fields. Answers the error text, null when complete.
+   */
+  static readRow(map: AnyMap, row: (number | null)[]): string | null {
+    return readFields(map, (r) => {
+      row[0] = r.id();
+      row[1] = r.int("item_id");
+      row[2] = r.int("tabela_preco_regra_id");
       // The server sends an empty text for a price of zero.
-      p.tabelaValor =
+      row[3] =
         r.value("tabela_valor") === "" ? 0.0 : r.decimal("tabela_valor");
     });
+  }
+
+  static fromMap(map: AnyMap): TabelaPrecoItensPojo {
+    const p = new TabelaPrecoItensPojo();
+    const row: (number | null)[] = [null, null, null, null];
+    p.error = TabelaPrecoItensPojo.readRow(map, row);
+    [p.id, p.itemId, p.tabelaPrecoRegraId, p.tabelaValor] = row;
     return p;
   }
 

@@ -378,6 +378,8 @@ describe("TabelaPrecoItensPojo records", () => {
       "tabela_preco_regra_id",
       "tabela_valor",
     ]);
+    // The synchronisation writes rows read straight into these columns.
+    expect(TabelaPrecoItensPojo.COLUMNS).toEqual(Object.keys(p.toMap()));
     expect(await p.insert(p)).toBe(3);
     p.tabelaValor = 8.75;
     expect(await p.update(p)).toBe(1);

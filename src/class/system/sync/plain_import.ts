@@ -1,7 +1,7 @@
 import type { AnyMap } from '../../bd/reading';
-import type { Values } from '../../../platform/sqlite/types';
+import type { SqlArg, Values } from '../../../platform/sqlite/types';
 import type { ListImport, ListReading } from './list_import';
-import type { InactiveMark } from './writes';
+import type { BatchWriter, InactiveMark } from './writes';
 
 export interface Readable {
   readonly table: string;
@@ -20,6 +20,11 @@ export function keyError(value: number | null, key: string): string | null {
 
 type StepOptions = { inativa?: InactiveMark; sincAll?: boolean; ahead?: readonly ListReading<unknown>[] };
 
+/** What every list step of these kinds has besides its reading and its writes. */
+function stepFields(operation: string, failText: string, parseText: string, options: StepOptions) {
+  return { operation, failText, parseText, sincAll: options.sincAll, inativa: options.inativa, ahead: options.ahead };
+}
+
 /**
  * The reading of a list step whose records are checked for their key: the
  * step adds how they are written.
@@ -33,17 +38,21 @@ export function plainImport<R extends Readable>(
 ): Omit<ListImport<R>, 'write'> {
   const key = options.key ?? ((rec: R) => rec.id);
   return {
-    operation,
-    failText,
-    parseText,
-    sincAll: options.sincAll,
-    inativa: options.inativa,
-    ahead: options.ahead,
+    ...stepFields(operation, failText, parseText, options),
     read: (map) => {
       const rec = fromMap(map);
       return { rec, error: rec.error ?? keyError(key(rec), 'id') };
     },
   };
+}
+
+/** Rows written as they were read, by their own key. */
+async function writeAsRead(w: BatchWriter, table: string, columns: readonly string[], rows: SqlArg[][]): Promise<void> {
+  for (const row of rows) {
+    // Awaited only when a chunk was sent: no pause per row in big lists.
+    const sent = w.insertRow(table, columns, row);
+    if (sent) await sent;
+  }
 }
 
 /**
@@ -57,22 +66,44 @@ export function rowImport<R extends Readable>(
   parseText: string,
   fromMap: (map: AnyMap) => R,
   options: StepOptions = {},
-): ListImport<Values> {
+): ListImport<SqlArg[]> {
   const reading = plainImport(operation, failText, parseText, fromMap, options);
   let table = '';
+  let columns: readonly string[] = [];
   return {
     ...reading,
     read: (map) => {
       const { rec, error } = reading.read(map);
-      table = rec.table;
-      return { rec: rec.toMap(), error };
+      const values = rec.toMap();
+      if (!table) [table, columns] = [rec.table, Object.keys(values)];
+      return { rec: Object.values(values), error };
     },
-    write: async (rows, w) => {
-      for (const values of rows) {
-        // Awaited only when a chunk was sent: no pause per row in big lists.
-        const sent = w.insert(table, values);
-        if (sent) await sent;
-      }
+    write: (rows, w) => writeAsRead(w, table, columns, rows),
+  };
+}
+
+/**
+ * A list step whose elements are read straight into the stored columns of
+ * `table` by `readRow` (see `TabelaPrecoItensPojo.readRow`) and written as
+ * read: no record and no map per element.
+ */
+export function columnImport(
+  operation: string,
+  failText: string,
+  parseText: string,
+  table: string,
+  columns: readonly string[],
+  readRow: (map: AnyMap, row: (number | null)[]) => string | null,
+  options: StepOptions = {},
+): ListImport<SqlArg[]> {
+  const key = columns.indexOf('_id');
+  return {
+    ...stepFields(operation, failText, parseText, options),
+    read: (map) => {
+      const row = new Array<number | null>(columns.length).fill(null);
+      const error = readRow(map, row);
+      return { rec: row, error: error ?? keyError(row[key], 'id') };
     },
+    write: (rows, w) => writeAsRead(w, table, columns, rows),
   };
 }

@@ -10,7 +10,7 @@ import { TabelaPrecoRegrasPojo } from '../../bd/tabela_preco_regras_pojo';
 import { TitulosPojo } from '../../bd/titulos_pojo';
 import { fetchReply, runListImport, type ListImport } from './list_import';
 import { operacaoComercial } from './operacao_import';
-import { plainImport, rowImport } from './plain_import';
+import { columnImport, plainImport, rowImport } from './plain_import';
 import { stepText, syncState } from './state';
 import { existingKeys, inactiveMark } from './writes';
 
@@ -56,11 +56,13 @@ const condicaoPagamento = rowImport(
   { inativa: inactiveMark(new CondicaoPagamentoPojo()) },
 );
 
-const tabelaPrecoItens = rowImport(
+const tabelaPrecoItens = columnImport(
   'gettabelaprecoitens',
   'Houve um Erro ao Sincronizar as Tabela de Preço Itens',
   'Houve um Erro ao fazer o Parse das Tabelas de Preço Itens',
-  TabelaPrecoItensPojo.fromMap,
+  new TabelaPrecoItensPojo().table,
+  TabelaPrecoItensPojo.COLUMNS,
+  TabelaPrecoItensPojo.readRow,
   { sincAll: true },
 );
 

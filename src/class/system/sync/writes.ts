@@ -45,8 +45,12 @@ export class BatchWriter {
   private outOfTurn = false;
   private count = 0;
   private inFlight: Promise<void> = Promise.resolve();
-  /** Statement texts by table: built once, not once per row. A record's `toMap` always yields the same columns in the same order. */
-  private readonly upserts = new Map<string, { sql: string; jsonSql: string }>();
+  /**
+   * Statement texts by table, and the place of `_id` in a row: built once,
+   * not once per row. A table's rows always come with the same columns in
+   * the same order (a record's `toMap`).
+   */
+  private readonly upserts = new Map<string, { sql: string; jsonSql: string; key: number }>();
   /** Keys of the marked table's rows in the pending chunk, by their place in it. */
   private pendingKeys: [number, number][] = [];
   /** Keys of the marked table's rows written so far. */
@@ -121,10 +125,16 @@ export class BatchWriter {
    * rewriting a stored row that already holds these values.
    */
   insert(table: string, values: Values): Promise<void> | undefined {
+    return this.insertRow(table, this.upserts.has(table) ? [] : Object.keys(values), Object.values(values));
+  }
+
+  /** `insert` of a row given as its values in the order of `columns`; the writer takes the array over. */
+  insertRow(table: string, columns: readonly string[], row: SqlArg[]): Promise<void> | undefined {
     let texts = this.upserts.get(table);
-    if (texts === undefined) this.upserts.set(table, (texts = upsertTexts(table, Object.keys(values))));
-    if (table === this.marked && typeof values._id === 'number') this.pendingKeys.push([this.count, values._id]);
-    return this.push(texts.sql, Object.values(values), texts.jsonSql, table);
+    if (texts === undefined) this.upserts.set(table, (texts = { ...upsertTexts(table, columns), key: columns.indexOf('_id') }));
+    const id = row[texts.key];
+    if (table === this.marked && typeof id === 'number') this.pendingKeys.push([this.count, id]);
+    return this.push(texts.sql, row, texts.jsonSql, table);
   }
 
   /** Rewrites the whole stored row by `_id` (the same write as `insert` for a row that is stored). */
