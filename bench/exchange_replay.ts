@@ -30,15 +30,20 @@ export async function requestsOf<T>(run: () => Promise<T>): Promise<{ result: T;
   }
 }
 
-/** Milliseconds of each exchange, request sent to last byte of the reply; any status but 200 fails. */
-export async function replay(requests: readonly SentRequest[]): Promise<number[]> {
+/**
+ * Milliseconds of each exchange, request sent to last byte of the reply; any
+ * status but 200 fails. `keep`: the exchange whose reply body is answered too.
+ */
+export async function replay(requests: readonly SentRequest[], keep = -1): Promise<{ ms: number[]; kept?: ArrayBuffer }> {
   const ms: number[] = [];
-  for (const { url, init } of requests) {
+  let kept: ArrayBuffer | undefined;
+  for (const [i, { url, init }] of requests.entries()) {
     const t = performance.now();
     const res = await fetch(url, init);
-    await res.arrayBuffer();
+    const body = await res.arrayBuffer();
     ms.push(performance.now() - t);
     if (res.status !== 200) throw new Error(`${url}: status ${res.status} on replay`);
+    if (i === keep) kept = body;
   }
-  return ms;
+  return { ms, kept };
 }

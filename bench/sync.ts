@@ -21,8 +21,15 @@
  * those exchanges up to the price reply plus the price rows' floor leave out
  * all the app's own work, so no synchronisation can take less, and a target
  * for synchronisation / floor below the bound's own ratio to the floor is out
- * of reach whatever the app does. The second run sends the same requests, so
- * all the exchanges alone bound it the same way.
+ * of reach whatever the app does. A tighter bound adds the writes the later
+ * calls wait for: the exports read the customers and visits the imports
+ * leave, so no export goes before those rows are written, which takes at
+ * least their own floors. Beside it, that bound plus the engine's own
+ * JSON.parse of the price reply: every price is checked before the first is
+ * written, and a reply parsed whole is parsed only once its last byte is in
+ * (reading a reply piece by piece as it arrives was measured slower here).
+ * The second run sends the same requests, so all the exchanges alone bound
+ * it the same way.
  *
  *   npx tsx bench/sync.ts            # both
  *   npx tsx bench/sync.ts --node     # Node only
@@ -65,12 +72,15 @@ async function startService(): Promise<Service> {
 const SECOND_TARGET = '<= 0.5';
 
 const boundMs = (f: SyncFigures) => f.exchangesToPricesMs + f.priceFloorMs;
+const ofFloor = (ms: number, f: SyncFigures) => `${ms.toFixed(0)} ms, ${(ms / f.floorMs).toFixed(2)} of the floor`;
 
 function report(where: string, runs: SyncFigures[], target: string): void {
   const ratios = runs.map((f) => f.runMs / f.floorMs);
   const seconds = runs.map((f) => f.secondMs / f.runMs);
   const bounds = runs.map((f) => boundMs(f) / f.floorMs);
   const exchangesAlone = runs.map((f) => f.exchangesAllMs / f.runMs);
+  const withWrites = runs.map((f) => f.withWritesMs / f.floorMs);
+  const withParse = runs.map((f) => (f.withWritesMs + f.priceParseMs) / f.floorMs);
   runs.forEach((f, i) =>
     console.log(
       `${where} run ${i + 1}: ${f.rows} rows; synchronisation ${f.runMs.toFixed(0)} ms; ` +
@@ -78,7 +88,9 @@ function report(where: string, runs: SyncFigures[], target: string): void {
         `second synchronisation (unchanged) ${f.secondMs.toFixed(0)} ms, ${seconds[i].toFixed(2)} of the first\n` +
         `  bound set by the service's order of calls: ${boundMs(f).toFixed(0)} ms, ${bounds[i].toFixed(2)} of the floor ` +
         `(exchanges up to the price reply ${f.exchangesToPricesMs.toFixed(0)} ms + its rows' floor ${f.priceFloorMs.toFixed(0)} ms); ` +
-        `all exchanges alone ${f.exchangesAllMs.toFixed(0)} ms, ${exchangesAlone[i].toFixed(2)} of the first synchronisation`,
+        `all exchanges alone ${f.exchangesAllMs.toFixed(0)} ms, ${exchangesAlone[i].toFixed(2)} of the first synchronisation\n` +
+        `  with the writes the exports wait for: ${ofFloor(f.withWritesMs, f)}; ` +
+        `and the price reply's JSON.parse (${f.priceParseMs.toFixed(0)} ms): ${ofFloor(f.withWritesMs + f.priceParseMs, f)}`,
     ),
   );
   console.log(
@@ -92,6 +104,10 @@ function report(where: string, runs: SyncFigures[], target: string): void {
       `${median(bounds).toFixed(2)} of the floor (no first synchronisation can do better); ` +
       `exchanges alone median ${median(runs.map((f) => f.exchangesAllMs)).toFixed(0)} ms, ` +
       `${median(exchangesAlone).toFixed(2)} of the first synchronisation (no second one can do better)`,
+  );
+  console.log(
+    `${where}: with the writes the exports wait for median ${median(withWrites).toFixed(2)} of the floor; ` +
+      `and the price reply's JSON.parse median ${median(withParse).toFixed(2)} of the floor`,
   );
 }
 

@@ -3,8 +3,9 @@
  * a login and a full run against the service at `wsHost`, a second run of
  * the unchanged catalogue, then the rows of the first written through the
  * engine's raw driver into a fresh file (the floor). The first run's
- * requests are then sent again on their own, and the price rows written
- * alone through the raw driver, for the bound the service's protocol sets.
+ * requests are then sent again on their own, and the customers, the visits
+ * and the price rows each written alone through the raw driver, for the
+ * bounds the service's protocol sets.
  */
 import { getDb } from '../src/class/bd/record';
 import { Config } from '../src/class/system/config';
@@ -40,10 +41,24 @@ export interface SyncFigures {
   exchangesAllMs: number;
   /** The price rows alone inserted through the raw driver into a fresh file. */
   priceFloorMs: number;
+  /**
+   * The exchanges and the writes the later calls wait for: the exports read
+   * the customers and visits the imports leave, so they go only once those
+   * rows are written. The exchanges up to the customers' reply, their rows'
+   * floor, the visits' rows' floor once both they and their reply are in,
+   * every exchange from the first export to the price reply, and the price
+   * rows' floor.
+   */
+  withWritesMs: number;
+  /** The price reply decoded and parsed by the engine's own JSON.parse: what reading it costs before it can be checked. */
+  priceParseMs: number;
 }
 
 const PRICE_TABLE = 'tabela_preco_itens';
 const PRICE_OPERATION = 'gettabelaprecoitens';
+const CUSTOMERS = { table: 'pessoas', operation: 'getclientes' };
+const VISITS = { table: 'rota_visita', operation: 'getrotavisita' };
+const FIRST_EXPORT = 'setpessoas';
 
 /** Milliseconds for `groups` written through the raw driver into a fresh file, as the app's writer chunks them. */
 async function floorWrite(groups: readonly FloorWrites[]): Promise<number> {
@@ -81,10 +96,21 @@ export async function runSyncScenario(
   const { result: runMs, requests } = await requestsOf(timedRun);
   const secondMs = await timedRun();
 
-  const exchanges = await replay(requests);
-  const priceReply = requests.map((r) => r.url).lastIndexOf(`${wsHost}/services/${PRICE_OPERATION}`);
-  if (priceReply < 0) throw new Error(`no ${PRICE_OPERATION} request in the first run`);
+  const at = (operation: string) => {
+    const i = requests.map((r) => r.url).lastIndexOf(`${wsHost}/services/${operation}`);
+    if (i < 0) throw new Error(`no ${operation} request in the first run`);
+    return i;
+  };
+  const [customersReply, visitsReply, firstExport, priceReply] = [CUSTOMERS.operation, VISITS.operation, FIRST_EXPORT, PRICE_OPERATION].map(at);
+  if (!(customersReply < visitsReply && visitsReply + 1 === firstExport && firstExport < priceReply)) {
+    throw new Error('the first run sent its requests in another order than the bound assumes');
+  }
+  const { ms: exchanges, kept: priceBody } = await replay(requests, priceReply);
   const sum = (ms: number[]) => ms.reduce((a, b) => a + b, 0);
+  const upTo = (i: number) => sum(exchanges.slice(0, i + 1));
+  const parseStart = performance.now();
+  JSON.parse(new TextDecoder().decode(priceBody));
+  const priceParseMs = performance.now() - parseStart;
 
   const synced = await getDb();
   const groups = new Map<string, FloorWrites>();
@@ -96,15 +122,23 @@ export async function runSyncScenario(
       groups.set(table, { sql: buildInsert(table, stored[0]).sql, rows: stored.map((r) => Object.values(r) as SqlValue[]) });
     }
   }
-  const prices = groups.get(PRICE_TABLE);
-  if (!prices) throw new Error(`no ${PRICE_TABLE} rows synchronised`);
+  const alone = (table: string) => {
+    const g = groups.get(table);
+    if (!g) throw new Error(`no ${table} rows synchronised`);
+    return floorWrite([g]);
+  };
+  const priceFloorMs = await alone(PRICE_TABLE);
+  const customersWritten = upTo(customersReply) + (await alone(CUSTOMERS.table));
+  const visitsWritten = Math.max(customersWritten, upTo(visitsReply)) + (await alone(VISITS.table));
   return {
     rows,
     runMs,
     secondMs,
     floorMs: await floorWrite([...groups.values()]),
-    exchangesToPricesMs: sum(exchanges.slice(0, priceReply + 1)),
+    exchangesToPricesMs: upTo(priceReply),
     exchangesAllMs: sum(exchanges),
-    priceFloorMs: await floorWrite([prices]),
+    priceFloorMs,
+    withWritesMs: visitsWritten + upTo(priceReply) - upTo(visitsReply) + priceFloorMs,
+    priceParseMs,
   };
 }
