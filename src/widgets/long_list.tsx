@@ -29,9 +29,8 @@ const Card = memo(
  * A long list of cards, drawn a screenful first and the rest a slice at a
  * time: a large one at once when its drawn end comes near the visible part,
  * small ones while the browser is idle, so that all cards come to stand in
- * the page without holding up the user. Rows
- * that replace the list keep as many cards drawn as before, so the scroll
- * position holds. `render` draws one card from its row alone (a card is not
+ * the page without holding up the user. Rows that replace the list keep as
+ * many cards drawn as before, so the scroll position holds. `render` draws one card from its row alone (a card is not
  * drawn again while its row stays the same); `keyOf` names it.
  */
 export function LongList<T>(props: { rows: readonly T[]; keyOf: (row: T) => string; render: (row: T) => ReactNode }) {

@@ -128,7 +128,11 @@ export class BatchWriter {
     return this.insertRow(table, this.upserts.has(table) ? [] : Object.keys(values), Object.values(values));
   }
 
-  /** `insert` of a row given as its values in the order of `columns`; the writer takes the array over. */
+  /**
+   * `insert` of a row given as its values in the order of `columns`; the
+   * writer takes the array over. `columns` is read only on a table's first
+   * row, when its statement texts are built.
+   */
   insertRow(table: string, columns: readonly string[], row: SqlArg[]): Promise<void> | undefined {
     let texts = this.upserts.get(table);
     if (texts === undefined) this.upserts.set(table, (texts = { ...upsertTexts(table, columns), key: columns.indexOf('_id') }));
