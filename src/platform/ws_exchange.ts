@@ -49,7 +49,7 @@ const MAX_SIZE_HINT = 64 * 1024 * 1024;
  * kept beside a joined copy of them. The length is only a hint (a compressed
  * reply is longer once inflated), so the buffer grows when it falls short.
  */
-async function readBytes(body: ReadableStream<Uint8Array>, sizeHint: number, touch: () => void): Promise<Uint8Array> {
+async function readBytes(body: ReadableStream<Uint8Array>, sizeHint: number, touch: () => void): Promise<Uint8Array<ArrayBuffer>> {
   const reader = body.getReader();
   let buf = new Uint8Array(Number.isSafeInteger(sizeHint) && sizeHint > 0 ? Math.min(sizeHint, MAX_SIZE_HINT) : 64 * 1024);
   let size = 0;
@@ -80,11 +80,15 @@ export function parseReply(text: string): JsonObject {
   return value as JsonObject;
 }
 
-export async function postForm(
+/** What a reply's body is read into; anything it raises fails the exchange like a broken connection. */
+type BodyReading<T> = (bytes: Uint8Array<ArrayBuffer>, contentType: string | null) => Promise<T>;
+
+async function post<T>(
   url: string,
   fields: readonly (readonly [string, string])[],
-  options: ExchangeOptions = {},
-): Promise<ExchangeResult> {
+  options: ExchangeOptions,
+  read: BodyReading<T>,
+): Promise<{ ok: true; status: 200; body: T } | { ok: false; status: number }> {
   const ctrl = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const arm = (ms: number, why: string) => {
@@ -114,11 +118,61 @@ export async function postForm(
       return { ok: false, status: res.status };
     }
     const bytes = res.body ? await readBytes(res.body, Number(res.headers.get('content-length')), touch) : new Uint8Array();
-    return { ok: true, status: 200, reply: parseReply(decode(bytes, charsetOf(res.headers.get('content-type')))) };
+    return { ok: true, status: 200, body: await read(bytes, res.headers.get('content-type')) };
   } catch (e) {
     const reason: unknown = ctrl.signal.aborted ? ctrl.signal.reason : e;
     throw reason instanceof ExchangeError ? reason : new ExchangeError(describe(reason));
   } finally {
     clearTimeout(timer);
   }
+}
+
+const readReply = (bytes: Uint8Array, contentType: string | null): JsonObject => parseReply(decode(bytes, charsetOf(contentType)));
+
+export async function postForm(
+  url: string,
+  fields: readonly (readonly [string, string])[],
+  options: ExchangeOptions = {},
+): Promise<ExchangeResult> {
+  const res = await post(url, fields, options, async (bytes, contentType) => readReply(bytes, contentType));
+  return res.ok ? { ok: true, status: 200, reply: res.body } : res;
+}
+
+/**
+ * The digest of a body as it would be read: its bytes and the content type
+ * they are decoded by. None where the runtime offers no digest (a page not
+ * served securely): such replies are always read.
+ */
+async function bodyDigest(bytes: Uint8Array<ArrayBuffer>, contentType: string | null): Promise<string | undefined> {
+  const subtle = globalThis.crypto?.subtle;
+  if (!subtle) return undefined;
+  const hash = new Uint8Array(await subtle.digest('SHA-256', bytes));
+  return `${Array.from(hash, (b) => b.toString(16).padStart(2, '0')).join('')} ${contentType ?? ''}`;
+}
+
+/** A 200 reply and its body's digest; `reply` is null when the body was the one `known` named, and was not read. */
+export type DigestResult = { ok: true; status: 200; reply: JsonObject | null; digest: string | undefined } | { ok: false; status: number };
+
+/**
+ * `postForm` for a reply that may repeat one taken before. `known`, asked
+ * once the body is in, answers the digest of that earlier body (or none);
+ * a body with that digest is neither decoded nor parsed again. The digest
+ * is computed beside the reading, so a reply with nothing known is read at
+ * once.
+ */
+export async function postFormUnlessKnown(
+  url: string,
+  fields: readonly (readonly [string, string])[],
+  known: () => Promise<string | undefined>,
+  options: ExchangeOptions = {},
+): Promise<DigestResult> {
+  const res = await post(url, fields, options, async (bytes, contentType) => {
+    const digest = bodyDigest(bytes, contentType);
+    // Settled below on every path; until then a failure must not count as unhandled.
+    digest.catch(() => undefined);
+    const expected = await known();
+    if (expected !== undefined && (await digest) === expected) return { reply: null, digest: expected };
+    return { reply: readReply(bytes, contentType), digest: await digest };
+  });
+  return res.ok ? { ok: true, status: 200, ...res.body } : res;
 }

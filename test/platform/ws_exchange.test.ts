@@ -2,7 +2,7 @@ import { gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { charsetOf, decode } from '../../src/platform/ws/charset';
 import { setDevLogSink } from '../../src/platform/dev_log';
-import { ExchangeError, encodeForm, exchangeLimits, postForm } from '../../src/platform/ws_exchange';
+import { ExchangeError, encodeForm, exchangeLimits, postForm, postFormUnlessKnown } from '../../src/platform/ws_exchange';
 import { useSampleService } from '../sample-service/use_sample_service';
 
 const ctx = useSampleService();
@@ -148,5 +148,25 @@ describe('postForm', () => {
     // A total limit longer than the delay lets the same slow reply through.
     expect((await postForm(url(), wrongLogin, { totalMs: 5000 })).ok).toBe(true);
     await expect(postForm(url(), wrongLogin, { totalMs: 100 })).rejects.toThrow('Tempo limite');
+  });
+});
+
+describe('postFormUnlessKnown', () => {
+  const digestOf = async (fault = {}) => {
+    ctx.service.setFault('autenticar', fault);
+    const r = await postFormUnlessKnown(url(), wrongLogin, async () => undefined);
+    if (!r.ok || r.reply === null || r.digest === undefined) throw new Error(`unexpected ${JSON.stringify(r)}`);
+    return r.digest;
+  };
+
+  it('reads a reply whose digest is not the known one, and leaves the known one unread', async () => {
+    const digest = await digestOf();
+    const reply = { code: 401, message: 'Usuário ou senha inválidos' };
+    expect(await postFormUnlessKnown(url(), wrongLogin, async () => digest)).toEqual({ ok: true, status: 200, reply: null, digest });
+    expect(await postFormUnlessKnown(url(), wrongLogin, async () => 'outro')).toEqual({ ok: true, status: 200, reply, digest });
+    // The same bytes decoded by another charset are another reply.
+    expect(await digestOf({ charset: null })).not.toBe(digest);
+    ctx.service.setFault('autenticar', { status: 500 });
+    expect(await postFormUnlessKnown(url(), wrongLogin, async () => digest)).toEqual({ ok: false, status: 500 });
   });
 });

@@ -1,8 +1,16 @@
 import type { DbHandle, Row, SqlArg, Values } from '../../platform/sqlite/types';
 import { DatabaseProvider } from './database_provider';
+import { tableWritten } from './same_reply';
 
 export function getDb(): Promise<DbHandle> {
   return DatabaseProvider.db.getDatabaseInstanace();
+}
+
+/** The handle for a write of a record class to `table` (see `same_reply`). */
+async function writing(table: string): Promise<DbHandle> {
+  const db = await getDb();
+  tableWritten(db, table);
+  return db;
 }
 
 /**
@@ -19,13 +27,13 @@ export abstract class RecordBase<T extends RecordBase<T>> {
 
   /** Plain insert: INSERT OR REPLACE of the whole row; completes with its key. */
   protected async insertRow(rec: T): Promise<number> {
-    return (await getDb()).insert(this.table, rec.toMap());
+    return (await writing(this.table)).insert(this.table, rec.toMap());
   }
 
   /** Rewrites the whole row whose key is the record's `_id`. */
   protected async updateRow(rec: T): Promise<number> {
     const map = rec.toMap();
-    return (await getDb()).update(this.table, map, '_id = ?', [map._id]);
+    return (await writing(this.table)).update(this.table, map, '_id = ?', [map._id]);
   }
 
   protected async getWithKey(id: number | null | undefined): Promise<T | undefined> {
@@ -48,7 +56,7 @@ export abstract class RecordBase<T extends RecordBase<T>> {
   }
 
   protected async deleteRows(): Promise<void> {
-    await (await getDb()).delete(this.table);
+    await (await writing(this.table)).delete(this.table);
   }
 
   /**
@@ -64,7 +72,7 @@ export abstract class RecordBase<T extends RecordBase<T>> {
       conds.push('ativo is not ?', '_id not in (select value from json_each(?))');
       args.push(false, JSON.stringify(except));
     }
-    return (await getDb()).rawUpdate(`update ${this.table} set ativo=?${conds.length ? ` where ${conds.join(' and ')}` : ''}`, args);
+    return (await writing(this.table)).rawUpdate(`update ${this.table} set ativo=?${conds.length ? ` where ${conds.join(' and ')}` : ''}`, args);
   }
 }
 
@@ -91,7 +99,7 @@ export abstract class Record<T extends Record<T>> extends RecordBase<T> {
  * becomes a new row under one above the largest key in use.
  */
 export async function insertNextKey<T extends RecordBase<T> & { id: number | null }>(rec: T): Promise<number> {
-  const db = await getDb();
+  const db = await writing(rec.table);
   const [row] = await db.rawQuery(`SELECT MAX(_id)+1 as id FROM ${rec.table}`);
   rec.id = (row?.id as number | null) ?? null;
   return db.insert(rec.table, rec.toMap());

@@ -16,6 +16,9 @@ const itens: ListImport<ItemComGrade> = {
   failText: 'Houve um Erro ao Sincronizar os Itens',
   parseText: 'Houve um Erro ao fazer o Parse dos Itens',
   ahead: afterItens,
+  // Stock taken by orders is written by the record classes, which makes the
+  // next reply be written even when it is the same.
+  sameReplyTables: ['itens', 'itens_grade'],
   read: (map) => {
     const item = ItensPojo.fromMap(map);
     const error = item.error ?? keyError(item.id, 'cod_externo');

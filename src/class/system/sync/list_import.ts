@@ -1,5 +1,7 @@
 import type { JsonObject } from '../../../platform/ws_exchange';
-import { callService, failureText, isObject, isSuccess, tokenFields } from './service_call';
+import { getDb } from '../../bd/record';
+import { forgetReply, knownReply, rememberReply } from '../../bd/same_reply';
+import { callService, callServiceUnlessKnown, failureText, isObject, isSuccess, tokenFields } from './service_call';
 import { ReplyFailure, StepError, stepText, syncState } from './state';
 import { type BatchWriter, type InactiveMark, writeCommitted } from './writes';
 
@@ -15,6 +17,13 @@ export interface ListReading<R> extends ImportRequest {
   parseText: string;
   /** Reads one element into a record and its reading error (null when complete). */
   read(map: JsonObject): { rec: R; error: string | null };
+  /**
+   * The tables of a step whose stored rows are its reply's own, written by
+   * their key and never marked inactive: the reply it last wrote whole, sent
+   * again while the tables hold what it left, is neither read nor written
+   * (see `same_reply`).
+   */
+  sameReplyTables?: readonly string[];
 }
 
 export interface ListImport<R> extends ListReading<R> {
@@ -30,18 +39,30 @@ export interface ListImport<R> extends ListReading<R> {
   ahead?: readonly ListReading<unknown>[];
 }
 
-/** A reply read before its step: the records, or the text of the reading failure. */
-type Prepared<R> = { records: R[] } | { parseFailure: string };
+/**
+ * A reply read before its step: the records with the reply's digest, the
+ * reply the step last wrote whole again, or the text of the reading failure.
+ */
+type Prepared<R> = { records: R[]; digest?: string } | { same: true } | { parseFailure: string };
 
-async function exchange({ operation, failText, sincAll = false }: ImportRequest, stillWanted = () => true): Promise<JsonObject> {
-  const res = await callService(operation, () => {
+/** A success reply and, when asked for, its digest; `reply` null: the one the step last wrote whole, not read. */
+type Reply = { reply: JsonObject | null; digest?: string };
+
+async function exchange(step: ImportRequest & { sameReplyTables?: readonly string[] }, stillWanted = () => true): Promise<Reply> {
+  const { operation, failText, sincAll = false, sameReplyTables: tables } = step;
+  const fields = () => {
     // Checked when its turn comes: a request a stopped run no longer wants is never sent.
     if (!stillWanted()) throw new StepError('pedido antecipado descartado');
     return tokenFields(sincAll);
-  });
+  };
+  const res =
+    tables === undefined
+      ? { ...(await callService(operation, fields)), digest: undefined }
+      : await callServiceUnlessKnown(operation, fields, async () => knownReply(await getDb(), operation));
   if (!res.ok) throw new ReplyFailure(`${failText}HTTP ${res.status}`);
-  if (!isSuccess(res.reply)) throw new ReplyFailure(failureText(res.reply, failText));
-  return res.reply;
+  // A body identical to one written whole was a success reply then.
+  if (res.reply !== null && !isSuccess(res.reply)) throw new ReplyFailure(failureText(res.reply, failText));
+  return { reply: res.reply, digest: res.digest };
 }
 
 /** Lets other tasks run (the chunk being written answering, a reply arriving) between slices of a long reading. */
@@ -69,7 +90,8 @@ export function objects(list: unknown, what: string): JsonObject[] {
 }
 
 /** The records of a reply; the first reading failure ends it. `pause`: reading in the background. */
-async function readRecords<R>(step: ListReading<R>, reply: JsonObject, pause = false): Promise<Prepared<R>> {
+async function readRecords<R>(step: ListReading<R>, { reply, digest }: Reply, pause = false): Promise<Prepared<R>> {
+  if (reply === null) return { same: true };
   const list = objects(reply.data, 'data');
   const records = new Array<R>(list.length);
   for (let i = 0; i < list.length; i++) {
@@ -78,7 +100,7 @@ async function readRecords<R>(step: ListReading<R>, reply: JsonObject, pause = f
     if (error) return { parseFailure: step.parseText + error };
     records[i] = rec;
   }
-  return { records };
+  return { records, digest };
 }
 
 /**
@@ -127,9 +149,10 @@ function takeAhead(operation: string): Promise<Prepared<unknown>> | undefined {
  * HTTP status or a failure reply raises the complete text to show, so the
  * run stops instead of going on as if the step had nothing to do.
  */
-export function fetchReply(operation: string, failText: string, sincAll = false): Promise<JsonObject> {
+export async function fetchReply(operation: string, failText: string, sincAll = false): Promise<JsonObject> {
   dropAhead();
-  return exchange({ operation, failText, sincAll });
+  // Read whenever it comes: only a step with `sameReplyTables` may leave a reply unread.
+  return (await exchange({ operation, failText, sincAll })).reply as JsonObject;
 }
 
 /**
@@ -148,7 +171,12 @@ export async function runListImport<R>(step: ListImport<R>): Promise<void> {
       return;
     }
     if (step.ahead) askAhead(step.ahead);
+    if ('same' in prepared) return;
+    const tables = step.sameReplyTables;
+    const db = await getDb();
+    if (tables) forgetReply(db, step.operation);
     await writeCommitted((w) => step.write(prepared.records, w), syncState.sincTotal ? step.inativa : undefined);
+    if (tables && prepared.digest !== undefined) await rememberReply(db, step.operation, tables, prepared.digest);
   } catch (e) {
     dropAhead();
     syncState.errorMessage = stepText(step.failText, e);

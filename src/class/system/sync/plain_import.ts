@@ -94,11 +94,12 @@ export function columnImport(
   table: string,
   columns: readonly string[],
   readRow: (map: AnyMap, row: (number | null)[]) => string | null,
-  options: StepOptions = {},
+  options: StepOptions & { sameReply?: boolean } = {},
 ): ListImport<SqlArg[]> {
   const key = columns.indexOf('_id');
   return {
     ...stepFields(operation, failText, parseText, options),
+    sameReplyTables: options.sameReply ? [table] : undefined,
     read: (map) => {
       const row = new Array<number | null>(columns.length).fill(null);
       const error = readRow(map, row);

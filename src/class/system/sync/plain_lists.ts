@@ -63,7 +63,8 @@ const tabelaPrecoItens = columnImport(
   new TabelaPrecoItensPojo().table,
   TabelaPrecoItensPojo.COLUMNS,
   TabelaPrecoItensPojo.readRow,
-  { sincAll: true },
+  // The same list again, as on most runs, is neither read nor written.
+  { sincAll: true, sameReply: true },
 );
 
 const tabelaPrecoRegras = rowImport(

@@ -1,4 +1,11 @@
-import { postForm, type ExchangeOptions, type ExchangeResult, type JsonObject } from '../../../platform/ws_exchange';
+import {
+  postForm,
+  postFormUnlessKnown,
+  type DigestResult,
+  type ExchangeOptions,
+  type ExchangeResult,
+  type JsonObject,
+} from '../../../platform/ws_exchange';
 import { Config, checkWsHost } from '../config';
 import { StepError } from './state';
 
@@ -11,23 +18,36 @@ export type Fields = [string, string][];
  */
 let lastSent: Promise<unknown> = Promise.resolve();
 
+type Post<T> = (url: string, fields: Fields) => Promise<T>;
+
 /**
- * POSTs one operation to the configured web service once the exchange before
- * it has ended. Its turn is taken at the call; `fields` may be a function that
- * builds them then (after the token has been asked for).
+ * POSTs one operation to the configured web service by `post` once the
+ * exchange before it has ended. Its turn is taken at the call; `fields` may
+ * be a function that builds them then (after the token has been asked for).
  */
+function inTurn<T>(operation: string, fields: Fields | (() => Promise<Fields>), post: Post<T>): Promise<T> {
+  const refused = checkWsHost(Config.wsHost);
+  if (refused) return Promise.reject(new StepError(refused));
+  const sent = lastSent.then(async () => post(`${Config.wsHost}/services/${operation}`, typeof fields === 'function' ? await fields() : fields));
+  lastSent = sent.catch(() => undefined);
+  return sent;
+}
+
 export function callService(
   operation: string,
   fields: Fields | (() => Promise<Fields>),
   options?: ExchangeOptions,
 ): Promise<ExchangeResult> {
-  const refused = checkWsHost(Config.wsHost);
-  if (refused) return Promise.reject(new StepError(refused));
-  const sent = lastSent.then(async () =>
-    postForm(`${Config.wsHost}/services/${operation}`, typeof fields === 'function' ? await fields() : fields, options),
-  );
-  lastSent = sent.catch(() => undefined);
-  return sent;
+  return inTurn(operation, fields, (url, f) => postForm(url, f, options));
+}
+
+/** `callService` for a reply that may repeat the one whose digest `known` answers (see `postFormUnlessKnown`). */
+export function callServiceUnlessKnown(
+  operation: string,
+  fields: Fields | (() => Promise<Fields>),
+  known: () => Promise<string | undefined>,
+): Promise<DigestResult> {
+  return inTurn(operation, fields, (url, f) => postFormUnlessKnown(url, f, known));
 }
 
 /** The standard form of a request: `token`, then `sincAll` where asked, then `dispositivoId`. */
