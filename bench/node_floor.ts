@@ -5,9 +5,13 @@ import { join } from 'node:path';
 import type { SqlValue } from '../src/platform/sqlite/types';
 import { asOneJsonValue, fastest, type FloorQuery, type RawFloor } from './raw_floor';
 
-/** Every row read out, a JSON query's values parsed. Prepared before the clock starts, as the app's statements are after their first use. */
+/**
+ * Every row read out as the array of its values (no object per row), a JSON
+ * query's values parsed. Prepared before the clock starts, as the app's
+ * statements are after their first use.
+ */
 function readRows(db: Database.Database, queries: readonly FloorQuery[]): number {
-  const prepared = queries.map((q) => (q.json ? db.prepare(q.sql).raw() : db.prepare(q.sql)));
+  const prepared = queries.map((q) => db.prepare(q.sql).raw());
   const t = performance.now();
   queries.forEach((q, i) => {
     const rows = prepared[i].all(q.args);

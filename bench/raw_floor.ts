@@ -33,11 +33,12 @@ export interface FloorQuery {
 
 /** Milliseconds for the same queries each way a floor reads them out. */
 export interface ReadTimes {
-  /** Row by row, as the driver hands them out (JSON texts parsed). */
+  /** Row by row, each as the array of its values (JSON texts parsed). */
   rows: number;
   /**
-   * One JSON value per query, parsed into the rows; Infinity where JSON
-   * cannot hold a result (a blob) or a query gives JSON already.
+   * One JSON value per query, parsed into the rows as arrays of their
+   * values; Infinity where JSON cannot hold a result (a blob) or a query
+   * gives JSON already.
    */
   json: number;
 }
@@ -47,9 +48,14 @@ export const fastest = (t: ReadTimes): number => Math.min(t.rows, t.json);
 /** A name quoted with `q` (a string literal or an identifier), `q` inside it doubled. */
 export const quoted = (name: string, q: string): string => q + name.replaceAll(q, q + q) + q;
 
-/** `sql`, whose columns are `names`, as one JSON value: the list of its rows as objects. */
+/**
+ * `sql`, whose columns are `names`, as one JSON value: the list of its rows,
+ * each the array of its values. Arrays, not objects: the names are the
+ * query's own, and leaving them out makes the text shorter and its parse
+ * faster, so the floor is the lower.
+ */
 export const asOneJsonValue = (sql: string, names: readonly string[]): string =>
-  `SELECT json_group_array(json_object(${names.map((n) => `${quoted(n, "'")}, ${quoted(n, '"')}`).join(', ')})) AS rows FROM (${sql})`;
+  `SELECT json_group_array(json_array(${names.map((n) => quoted(n, '"')).join(', ')})) AS rows FROM (${sql})`;
 
 export interface RawFloor {
   /** Untimed: puts data in place. */

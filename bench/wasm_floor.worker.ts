@@ -66,8 +66,9 @@ function allRows(d: Db, q: FloorQuery): Record<string, SqlValue>[] {
 }
 
 /**
- * Every row read out one at a time, a JSON query's values parsed. Statements
- * are prepared before the clock starts, as the app's are after their first use.
+ * Every row read out one at a time as the array of its values, a JSON
+ * query's values parsed. Statements are prepared before the clock starts, as
+ * the app's are after their first use.
  */
 function readRows(d: Db, queries: FloorQuery[]): number {
   const prepared = queries.map((q) => d.prepare(q.sql));
@@ -77,7 +78,7 @@ function readRows(d: Db, queries: FloorQuery[]): number {
     if (q.args.length) st.bind(q.args);
     const rows = [];
     if (q.json) while (st.step()) rows.push(st.get([]).map((v) => JSON.parse(v as string) as unknown));
-    else while (st.step()) rows.push(st.get({}));
+    else while (st.step()) rows.push(st.get([]));
   });
   const ms = performance.now() - t;
   for (const st of prepared) st.finalize();
@@ -97,7 +98,7 @@ function readJson(d: Db, queries: FloorQuery[]): number {
     const st = prepared[i];
     if (q.args.length) st.bind(q.args);
     st.step();
-    JSON.parse(st.get({}).rows as string);
+    JSON.parse(st.get([])[0] as string);
   });
   const ms = performance.now() - t;
   for (const st of prepared) st.finalize();
@@ -106,7 +107,7 @@ function readJson(d: Db, queries: FloorQuery[]): number {
 
 /**
  * Two ways of reading the results out: row by row, or one JSON value per
- * query, parsed into the rows as JavaScript sees them.
+ * query, parsed into the rows as JavaScript sees them (arrays of values).
  */
 function read(d: Db, queries: FloorQuery[]): ReadTimes {
   const byRow = readRows(d, queries);
