@@ -141,13 +141,18 @@ export async function postForm(
 /**
  * The digest of a body as it would be read: its bytes and the content type
  * they are decoded by. None where the runtime offers no digest (a page not
- * served securely): such replies are always read.
+ * served securely) or it fails: such replies are always read.
  */
 async function bodyDigest(bytes: Uint8Array<ArrayBuffer>, contentType: string | null): Promise<string | undefined> {
   const subtle = globalThis.crypto?.subtle;
   if (!subtle) return undefined;
-  const hash = new Uint8Array(await subtle.digest('SHA-256', bytes));
-  return `${Array.from(hash, (b) => b.toString(16).padStart(2, '0')).join('')} ${contentType ?? ''}`;
+  try {
+    const hash = new Uint8Array(await subtle.digest('SHA-256', bytes));
+    return `${Array.from(hash, (b) => b.toString(16).padStart(2, '0')).join('')} ${contentType ?? ''}`;
+  } catch (e) {
+    devLog('Falha ao calcular o resumo da resposta', e);
+    return undefined;
+  }
 }
 
 /** A 200 reply and its body's digest; `reply` is null when the body was the one `known` named, and was not read. */
@@ -164,12 +169,9 @@ export async function postFormUnlessKnown(
   url: string,
   fields: readonly (readonly [string, string])[],
   known: () => Promise<string | undefined>,
-  options: ExchangeOptions = {},
 ): Promise<DigestResult> {
-  const res = await post(url, fields, options, async (bytes, contentType) => {
+  const res = await post(url, fields, {}, async (bytes, contentType) => {
     const digest = bodyDigest(bytes, contentType);
-    // Settled below on every path; until then a failure must not count as unhandled.
-    digest.catch(() => undefined);
     const expected = await known();
     if (expected !== undefined && (await digest) === expected) return { reply: null, digest: expected };
     return { reply: readReply(bytes, contentType), digest: await digest };

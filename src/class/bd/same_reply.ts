@@ -40,8 +40,13 @@ export async function knownReply(db: DbHandle, operation: string): Promise<strin
   const steps = stepsOf(db);
   const last = steps.get(operation);
   if (last === undefined) return undefined;
-  const rows = await rowCounts(db, last.tables);
-  if (steps.get(operation) === last && rows.every((n, i) => n === last.rows[i])) return last.digest;
+  try {
+    const rows = await rowCounts(db, last.tables);
+    if (steps.get(operation) === last && rows.every((n, i) => n === last.rows[i])) return last.digest;
+  } catch (e) {
+    // The reply is then read and written as any other; a database that fails here fails the write too.
+    devLog(`Falha ao contar as linhas de ${last.tables.join(', ')}`, e);
+  }
   steps.delete(operation);
   return undefined;
 }
