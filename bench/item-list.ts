@@ -11,6 +11,7 @@
  */
 import { inBenchPage, inNodeDatabase } from './bench_runner';
 import { runItemListBench, type ItemListFigures } from './item_list_scenario';
+import { PROFILE_KIND } from './profile';
 
 function report(where: string, f: ItemListFigures): void {
   const fig = (ms: number, floor: number) =>
@@ -26,7 +27,7 @@ async function inNode(): Promise<void> {
 }
 
 async function inChromium(): Promise<void> {
-  report('chromium (OPFS)', await inBenchPage('item list bench', '/bench/item_list_scenario.ts', 'runItemListBench()'));
+  report(`chromium (OPFS; ${PROFILE_KIND})`, await inBenchPage('item list bench', '/bench/item_list_scenario.ts', 'runItemListBench()'));
 }
 
 await inNode();
