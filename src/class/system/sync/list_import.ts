@@ -10,13 +10,6 @@ export interface ImportRequest {
   operation: string;
   sincAll?: boolean;
   failText: string;
-}
-
-/** A list step as far as its reply goes: asked for, then read into records, all before any write. */
-export interface ListReading<R> extends ImportRequest {
-  parseText: string;
-  /** Reads one element into a record and its reading error (null when complete). */
-  read(map: JsonObject): { rec: R; error: string | null };
   /**
    * The tables of a step whose stored rows are its reply's own, written by
    * their key and never marked inactive: the reply it last wrote whole, sent
@@ -24,6 +17,13 @@ export interface ListReading<R> extends ImportRequest {
    * (see `same_reply`).
    */
   sameReplyTables?: readonly string[];
+}
+
+/** A list step as far as its reply goes: asked for, then read into records, all before any write. */
+export interface ListReading<R> extends ImportRequest {
+  parseText: string;
+  /** Reads one element into a record and its reading error (null when complete). */
+  read(map: JsonObject): { rec: R; error: string | null };
 }
 
 export interface ListImport<R> extends ListReading<R> {
@@ -48,8 +48,10 @@ type Prepared<R> = { records: R[]; digest?: string } | { same: true } | { parseF
 /** A success reply and, when asked for, its digest; `reply` null: the one the step last wrote whole, not read. */
 type Reply = { reply: JsonObject | null; digest?: string };
 
-async function exchange(step: ImportRequest & { sameReplyTables?: readonly string[] }, stillWanted = () => true): Promise<Reply> {
-  const { operation, failText, sincAll = false, sameReplyTables: tables } = step;
+async function exchange(
+  { operation, failText, sincAll = false, sameReplyTables: tables }: ImportRequest,
+  stillWanted = () => true,
+): Promise<Reply> {
   const fields = () => {
     // Checked when its turn comes: a request a stopped run no longer wants is never sent.
     if (!stillWanted()) throw new StepError('pedido antecipado descartado');
