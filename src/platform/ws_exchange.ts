@@ -155,26 +155,36 @@ async function bodyDigest(bytes: Uint8Array<ArrayBuffer>, contentType: string | 
   }
 }
 
-/** A 200 reply and its body's digest; `reply` is null when the body was the one `known` named, and was not read. */
-export type DigestResult = { ok: true; status: 200; reply: JsonObject | null; digest: string | undefined } | { ok: false; status: number };
+/**
+ * A 200 reply and its body's digest. `scanned`: what the scan read from the
+ * body, which was then not parsed; `reply` and `scanned` both null: the
+ * body was the one `known` named, and was not read.
+ */
+export type DigestResult<T> =
+  | { ok: true; status: 200; reply: JsonObject | null; scanned: T | null; digest: string | undefined }
+  | { ok: false; status: number };
 
 /**
  * `postForm` for a reply that may repeat one taken before. `known`, asked
  * once the body is in, answers the digest of that earlier body (or none);
  * a body with that digest is neither decoded nor parsed again. The digest
  * is computed beside the reading, so a reply with nothing known is read at
- * once.
+ * once; without `known` there is none. `scan` reads the body's bytes
+ * before any decoding and answers null when they are not in the form it
+ * reads; they are then decoded and parsed as for `postForm`.
  */
-export async function postFormUnlessKnown(
+export async function postFormUnlessKnown<T = never>(
   url: string,
   fields: readonly (readonly [string, string])[],
-  known: () => Promise<string | undefined>,
-): Promise<DigestResult> {
+  known?: () => Promise<string | undefined>,
+  scan?: (bytes: Uint8Array) => T | null,
+): Promise<DigestResult<T>> {
   const res = await post(url, fields, {}, async (bytes, contentType) => {
-    const digest = bodyDigest(bytes, contentType);
-    const expected = await known();
-    if (expected !== undefined && (await digest) === expected) return { reply: null, digest: expected };
-    return { reply: readReply(bytes, contentType), digest: await digest };
+    const digest = known ? bodyDigest(bytes, contentType) : undefined;
+    const expected = await known?.();
+    if (expected !== undefined && (await digest) === expected) return { reply: null, scanned: null, digest: expected };
+    const scanned = scan?.(bytes) ?? null;
+    return { reply: scanned === null ? readReply(bytes, contentType) : null, scanned, digest: await digest };
   });
   return res.ok ? { ok: true, status: 200, ...res.body } : res;
 }

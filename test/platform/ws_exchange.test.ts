@@ -152,6 +152,7 @@ describe('postForm', () => {
 });
 
 describe('postFormUnlessKnown', () => {
+  const reply = { code: 401, message: 'Usuário ou senha inválidos' };
   const digestOf = async (fault = {}) => {
     ctx.service.setFault('autenticar', fault);
     const r = await postFormUnlessKnown(url(), wrongLogin, async () => undefined);
@@ -161,12 +162,24 @@ describe('postFormUnlessKnown', () => {
 
   it('reads a reply whose digest is not the known one, and leaves the known one unread', async () => {
     const digest = await digestOf();
-    const reply = { code: 401, message: 'Usuário ou senha inválidos' };
-    expect(await postFormUnlessKnown(url(), wrongLogin, async () => digest)).toEqual({ ok: true, status: 200, reply: null, digest });
-    expect(await postFormUnlessKnown(url(), wrongLogin, async () => 'outro')).toEqual({ ok: true, status: 200, reply, digest });
+    expect(await postFormUnlessKnown(url(), wrongLogin, async () => digest)).toEqual({ ok: true, status: 200, reply: null, scanned: null, digest });
+    expect(await postFormUnlessKnown(url(), wrongLogin, async () => 'outro')).toEqual({ ok: true, status: 200, reply, scanned: null, digest });
     // The same bytes decoded by another charset are another reply.
     expect(await digestOf({ charset: null })).not.toBe(digest);
     ctx.service.setFault('autenticar', { status: 500 });
     expect(await postFormUnlessKnown(url(), wrongLogin, async () => digest)).toEqual({ ok: false, status: 500 });
+  });
+
+  it.each([
+    ['what the scan reads, unparsed', () => 'lido', { reply: null, scanned: 'lido' }],
+    ['the parsed reply where the scan reads nothing', () => null, { reply, scanned: null }],
+  ])('answers %s, with no digest when nothing is known', async (_name, scan, body) => {
+    const seen: string[] = [];
+    const r = await postFormUnlessKnown(url(), wrongLogin, undefined, (bytes) => {
+      seen.push(new TextDecoder().decode(bytes));
+      return scan();
+    });
+    expect(r).toEqual({ ok: true, status: 200, ...body, digest: undefined });
+    expect(seen.map((t) => JSON.parse(t))).toEqual([reply]);
   });
 });

@@ -6,6 +6,8 @@
  * JSON cannot tell 150 from 150.0, so a real column takes any finite number
  * and an integer column any number without a fractional part.
  */
+import { ABSENT, NULL, NUMBER, type PlainListScan, TEXT } from '../../platform/ws/plain_list';
+
 export type AnyMap = Readonly<Record<string, unknown>>;
 
 export class ReadingStopped extends Error {}
@@ -124,3 +126,27 @@ export function readFields(map: AnyMap, read: (r: MapReader) => void): string | 
     throw e;
   }
 }
+
+/**
+ * The readings above of the element a plain scan holds (key `k` of its
+ * slots), for a reading that completes: each answers what its `MapReader`
+ * reading gives, or undefined where that reading would fail or where the
+ * value is not one read here (the reply is then read from its parse).
+ */
+export const plainReading = {
+  int(s: PlainListScan, k: number): number | null | undefined {
+    const kind = s.kind[k];
+    if (kind === ABSENT || kind === NULL) return null;
+    return kind === NUMBER && Number.isInteger(s.num[k]) ? s.num[k] : undefined;
+  },
+
+  decimal(s: PlainListScan, k: number, emptyText?: number): number | null | undefined {
+    const kind = s.kind[k];
+    if (kind === ABSENT || kind === NULL) return null;
+    if (kind === NUMBER) return s.num[k];
+    if (kind !== TEXT) return undefined;
+    if (s.textLength(k) === 0) return emptyText;
+    const v = s.decimalText(k);
+    return v === v ? v : undefined;
+  },
+};

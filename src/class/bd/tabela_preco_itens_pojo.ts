@@ -1,6 +1,7 @@
 import type { Row, SqlArg, Values } from "../../platform/sqlite/types";
 import { Common } from "../system/common";
-import { type AnyMap, readFields } from "./reading";
+import { ABSENT, type PlainListScan } from "../../platform/ws/plain_list";
+import { type AnyMap, plainReading, readFields } from "./reading";
 import { Record, getDb } from "./record";
 
 /**
@@ -60,6 +61,33 @@ export class TabelaPrecoItensPojo extends Record<TabelaPrecoItensPojo> {
       row[3] =
         r.value("tabela_valor") === "" ? 0.0 : r.decimal("tabela_valor");
     });
+  }
+
+  /** The keys `readPlain` reads, in the order of the scan's slots. */
+  static readonly PLAIN_KEYS: readonly string[] = [
+    "id",
+    "_id",
+    "item_id",
+    "tabela_preco_regra_id",
+    "tabela_valor",
+  ];
+
+  /**
+   * `readRow` of the element a plain scan of the price list holds (see
+   * `PlainListScan`), for a reading that completes: false where `readRow`
+   * would answer an error, or the value is not one read from the scan.
+   */
+  static readPlain(s: PlainListScan, row: (number | null)[]): boolean {
+    const id = plainReading.int(s, s.kind[0] === ABSENT ? 1 : 0);
+    const itemId = plainReading.int(s, 2);
+    const regraId = plainReading.int(s, 3);
+    const valor = plainReading.decimal(s, 4, 0.0);
+    if (id === undefined || itemId === undefined || regraId === undefined || valor === undefined) return false;
+    row[0] = id;
+    row[1] = itemId;
+    row[2] = regraId;
+    row[3] = valor;
+    return true;
   }
 
   static fromMap(map: AnyMap): TabelaPrecoItensPojo {

@@ -1,4 +1,5 @@
 import type { JsonObject } from '../../../platform/ws_exchange';
+import { type PlainListScan, scanList } from '../../../platform/ws/plain_list';
 import { getDb } from '../../bd/record';
 import { forgetReply, knownReply, rememberReply } from '../../bd/same_reply';
 import { callService, callServiceUnlessKnown, failureText, isObject, isSuccess, tokenFields } from './service_call';
@@ -24,6 +25,12 @@ export interface ListReading<R> extends ImportRequest {
   parseText: string;
   /** Reads one element into a record and its reading error (null when complete). */
   read(map: JsonObject): { rec: R; error: string | null };
+  /**
+   * Reads the elements of a plain reply straight from its bytes (see
+   * `PlainListScan`), by the slots of `keys`: the record `read` gives from
+   * the element's map, or null for one that `read` would not complete.
+   */
+  plain?: { keys: readonly string[]; read(s: PlainListScan): R | null };
 }
 
 export interface ListImport<R> extends ListReading<R> {
@@ -45,26 +52,35 @@ export interface ListImport<R> extends ListReading<R> {
  */
 type Prepared<R> = { records: R[]; digest?: string } | { same: true } | { parseFailure: string };
 
-/** A success reply and, when asked for, its digest; `reply` null: the one the step last wrote whole, not read. */
-type Reply = { reply: JsonObject | null; digest?: string };
+/**
+ * A success reply and, when asked for, its digest; `reply` null: read into
+ * `records` by the step's plain reading, or, with `records` null too, the
+ * one the step last wrote whole, not read.
+ */
+type Reply<R> = { reply: JsonObject | null; records: R[] | null; digest?: string };
 
-async function exchange(
-  { operation, failText, sincAll = false, sameReplyTables: tables }: ImportRequest,
+async function exchange<R>(
+  { operation, failText, sincAll = false, sameReplyTables: tables, plain }: ImportRequest & Pick<ListReading<R>, 'plain'>,
   stillWanted = () => true,
-): Promise<Reply> {
+): Promise<Reply<R>> {
   const fields = () => {
     // Checked when its turn comes: a request a stopped run no longer wants is never sent.
     if (!stillWanted()) throw new StepError('pedido antecipado descartado');
     return tokenFields(sincAll);
   };
   const res =
-    tables === undefined
-      ? { ...(await callService(operation, fields)), digest: undefined }
-      : await callServiceUnlessKnown(operation, fields, async () => knownReply(await getDb(), operation));
+    tables === undefined && plain === undefined
+      ? { ...(await callService(operation, fields)), scanned: null, digest: undefined }
+      : await callServiceUnlessKnown(
+          operation,
+          fields,
+          tables && (async () => knownReply(await getDb(), operation)),
+          plain && ((bytes) => scanList(bytes, plain.keys, plain.read)),
+        );
   if (!res.ok) throw new ReplyFailure(`${failText}HTTP ${res.status}`);
-  // A body identical to one written whole was a success reply then.
+  // A body identical to one written whole was a success reply then; a scanned one is one.
   if (res.reply !== null && !isSuccess(res.reply)) throw new ReplyFailure(failureText(res.reply, failText));
-  return { reply: res.reply, digest: res.digest };
+  return { reply: res.reply, records: res.scanned, digest: res.digest };
 }
 
 /** Lets other tasks run (the chunk being written answering, a reply arriving) between slices of a long reading. */
@@ -92,7 +108,8 @@ export function objects(list: unknown, what: string): JsonObject[] {
 }
 
 /** The records of a reply; the first reading failure ends it. `pause`: reading in the background. */
-async function readRecords<R>(step: ListReading<R>, { reply, digest }: Reply, pause = false): Promise<Prepared<R>> {
+async function readRecords<R>(step: ListReading<R>, { reply, records: scanned, digest }: Reply<R>, pause = false): Promise<Prepared<R>> {
+  if (scanned !== null) return { records: scanned, digest };
   if (reply === null) return { same: true };
   const list = objects(reply.data, 'data');
   const records = new Array<R>(list.length);

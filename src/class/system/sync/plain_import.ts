@@ -1,4 +1,5 @@
 import type { AnyMap } from '../../bd/reading';
+import type { PlainListScan } from '../../../platform/ws/plain_list';
 import type { SqlArg, Values } from '../../../platform/sqlite/types';
 import type { ListImport, ListReading } from './list_import';
 import type { BatchWriter, InactiveMark } from './writes';
@@ -35,7 +36,7 @@ export function plainImport<R extends Readable>(
   parseText: string,
   fromMap: (map: AnyMap) => R,
   options: StepOptions & { key?: (rec: R) => number | null } = {},
-): Omit<ListImport<R>, 'write'> {
+): Omit<ListImport<R>, 'write' | 'plain'> {
   const key = options.key ?? ((rec: R) => rec.id);
   return {
     ...stepFields(operation, failText, parseText, options),
@@ -82,9 +83,21 @@ export function rowImport<R extends Readable>(
   };
 }
 
+/** How the elements of a list are read straight into a table's stored columns. */
+export interface ColumnReader {
+  /** The stored columns, in the order of a row. */
+  readonly COLUMNS: readonly string[];
+  /** Reads an element into `row` (all null to start); answers the error text, null when complete. */
+  readRow(map: AnyMap, row: (number | null)[]): string | null;
+  /** The keys `readPlain` reads, when the list may be read straight from its bytes (see `PlainListScan`). */
+  readonly PLAIN_KEYS?: readonly string[];
+  /** `readRow` of a plain scan's element; false where it would fail, or the value is not one read from the scan. */
+  readPlain?(s: PlainListScan, row: (number | null)[]): boolean;
+}
+
 /**
  * A list step whose elements are read straight into the stored columns of
- * `table` by `readRow` (see `TabelaPrecoItensPojo.readRow`) and written as
+ * `table` by `reader` (see `TabelaPrecoItensPojo.readRow`) and written as
  * read: no record and no map per element.
  */
 export function columnImport(
@@ -92,19 +105,31 @@ export function columnImport(
   failText: string,
   parseText: string,
   table: string,
-  columns: readonly string[],
-  readRow: (map: AnyMap, row: (number | null)[]) => string | null,
+  reader: ColumnReader,
   options: StepOptions & { sameReply?: boolean } = {},
 ): ListImport<SqlArg[]> {
+  const { COLUMNS: columns, PLAIN_KEYS: keys } = reader;
   const key = columns.indexOf('_id');
+  const emptyRow = () => new Array<number | null>(columns.length).fill(null);
   return {
     ...stepFields(operation, failText, parseText, options),
     sameReplyTables: options.sameReply ? [table] : undefined,
     read: (map) => {
-      const row = new Array<number | null>(columns.length).fill(null);
-      const error = readRow(map, row);
+      const row = emptyRow();
+      const error = reader.readRow(map, row);
       return { rec: row, error: error ?? keyError(row[key], 'id') };
     },
+    // A row without its key is left to `read`, which reports it.
+    plain:
+      keys && reader.readPlain
+        ? {
+            keys,
+            read: (s) => {
+              const row = emptyRow();
+              return reader.readPlain!(s, row) && row[key] !== null ? row : null;
+            },
+          }
+        : undefined,
     write: (rows, w) => writeAsRead(w, table, columns, rows),
   };
 }

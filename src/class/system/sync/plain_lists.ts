@@ -61,8 +61,7 @@ const tabelaPrecoItens = columnImport(
   'Houve um Erro ao Sincronizar as Tabela de Preço Itens',
   'Houve um Erro ao fazer o Parse das Tabelas de Preço Itens',
   new TabelaPrecoItensPojo().table,
-  TabelaPrecoItensPojo.COLUMNS,
-  TabelaPrecoItensPojo.readRow,
+  TabelaPrecoItensPojo,
   // The same list again, as on most runs, is neither read nor written.
   { sincAll: true, sameReply: true },
 );

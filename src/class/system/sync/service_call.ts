@@ -41,13 +41,14 @@ export function callService(
   return inTurn(operation, fields, (url, f) => postForm(url, f, options));
 }
 
-/** `callService` for a reply that may repeat the one whose digest `known` answers (see `postFormUnlessKnown`). */
-export function callServiceUnlessKnown(
+/** `callService` for a reply that may repeat the one whose digest `known` answers, or that `scan` may read (see `postFormUnlessKnown`). */
+export function callServiceUnlessKnown<T = never>(
   operation: string,
   fields: Fields | (() => Promise<Fields>),
-  known: () => Promise<string | undefined>,
-): Promise<DigestResult> {
-  return inTurn(operation, fields, (url, f) => postFormUnlessKnown(url, f, known));
+  known?: () => Promise<string | undefined>,
+  scan?: (bytes: Uint8Array) => T | null,
+): Promise<DigestResult<T>> {
+  return inTurn(operation, fields, (url, f) => postFormUnlessKnown(url, f, known, scan));
 }
 
 /** The standard form of a request: `token`, then `sincAll` where asked, then `dispositivoId`. */

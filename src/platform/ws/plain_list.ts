@@ -1,0 +1,319 @@
+/**
+ * A list reply read straight from its bytes, without decoding the text or
+ * building its parse tree: a success `{"code": 200, …, "data": [{…}, …]}`
+ * whose every value is plain, that is a number of at most 15 digits with
+ * no exponent, a text of ASCII characters without escapes, true, false or
+ * null. ASCII reads the same in every charset the replies come in, and
+ * such numbers convert exactly (digits over a power of ten), so a scan
+ * that reaches the end gives the values JSON.parse gives. Anything else
+ * (a nested value, an escape, a byte above ASCII, a failure reply, any
+ * syntax the scan does not know) makes it answer false: the reply is then
+ * read as any other, which also describes what is wrong with it.
+ */
+
+/** What a wanted key of the current element holds. */
+export const ABSENT = 0;
+export const NULL = 1;
+export const NUMBER = 2;
+export const TEXT = 3;
+export const TRUE = 4;
+export const FALSE = 5;
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const COMMA = 0x2c;
+const COLON = 0x3a;
+const OPEN_OBJECT = 0x7b;
+const CLOSE_OBJECT = 0x7d;
+const OPEN_LIST = 0x5b;
+const CLOSE_LIST = 0x5d;
+const ZERO = 0x30;
+const NINE = 0x39;
+const MINUS = 0x2d;
+const DOT = 0x2e;
+const MAX_DIGITS = 15;
+const POW10 = Array.from({ length: MAX_DIGITS + 1 }, (_, i) => 10 ** i);
+
+const ascii = (s: string) => Uint8Array.from(s, (c) => c.charCodeAt(0));
+const DATA = ascii('data');
+const CODE = ascii('code');
+const LITERALS: readonly [Uint8Array, number][] = [
+  [ascii('null'), NULL],
+  [ascii('true'), TRUE],
+  [ascii('false'), FALSE],
+];
+
+/** Not a plain value: a kind no slot ever holds. */
+const NOT_PLAIN = -1;
+/** A key the element's reader does not want. */
+const UNWANTED = -2;
+
+export class PlainListScan {
+  /** Per wanted key (by its place in `keys`) of the current element: its kind, */
+  readonly kind: Uint8Array;
+  /** its value when a number, */
+  readonly num: Float64Array;
+  /** and where its text lies in the bytes. */
+  private readonly textStart: Int32Array;
+  private readonly textEnd: Int32Array;
+  private readonly keys: Uint8Array[];
+  private p = 0;
+  private number = 0;
+  private start = 0;
+  private end = 0;
+  private code: number | null = null;
+  private inList = false;
+  private listRead = false;
+
+  constructor(
+    private readonly bytes: Uint8Array,
+    keys: readonly string[],
+  ) {
+    this.keys = keys.map(ascii);
+    this.kind = new Uint8Array(keys.length);
+    this.num = new Float64Array(keys.length);
+    this.textStart = new Int32Array(keys.length);
+    this.textEnd = new Int32Array(keys.length);
+  }
+
+  /** The length of the text held by wanted key `k`. */
+  textLength(k: number): number {
+    return this.textEnd[k] - this.textStart[k];
+  }
+
+  /**
+   * The text of wanted key `k` as a decimal number when it is digits with
+   * at most one "." among them (at most 15 digits); NaN otherwise.
+   */
+  decimalText(k: number): number {
+    return this.digits(this.textStart[k], this.textEnd[k], true);
+  }
+
+  /**
+   * Reads the next element into the slots: true when one was read, null
+   * when the list and the whole reply are read (a success reply), false
+   * when the reply is not one this scan reads.
+   */
+  next(): boolean | null {
+    if (!this.inList && (this.listRead || !this.toList())) return false;
+    const b = this.bytes;
+    if (b[this.p] === CLOSE_LIST) {
+      this.p++;
+      this.inList = false;
+      this.listRead = true;
+      return this.rest() ? null : false;
+    }
+    if (b[this.p] !== OPEN_OBJECT || !this.element()) return false;
+    this.ws();
+    if (b[this.p] === COMMA) {
+      this.p++;
+      this.ws();
+      if (b[this.p] === CLOSE_LIST) return false;
+    } else if (b[this.p] !== CLOSE_LIST) return false;
+    return true;
+  }
+
+  private ws(): void {
+    const b = this.bytes;
+    let p = this.p;
+    while (p < b.length) {
+      const c = b[p];
+      if (c !== 0x20 && c !== 0x0a && c !== 0x0d && c !== 0x09) break;
+      p++;
+    }
+    this.p = p;
+  }
+
+  /** A plain text at the position: its bounds in `start` and `end`. */
+  private text(): boolean {
+    const b = this.bytes;
+    let p = this.p;
+    if (b[p] !== QUOTE) return false;
+    const start = ++p;
+    for (;;) {
+      if (p >= b.length) return false;
+      const c = b[p];
+      if (c === QUOTE) break;
+      if (c === BACKSLASH || c < 0x20 || c > 0x7f) return false;
+      p++;
+    }
+    this.start = start;
+    this.end = p;
+    this.p = p + 1;
+    return true;
+  }
+
+  private is(lit: Uint8Array, start: number, end: number): boolean {
+    if (end - start !== lit.length) return false;
+    const b = this.bytes;
+    for (let i = 0; i < lit.length; i++) if (b[start + i] !== lit[i]) return false;
+    return true;
+  }
+
+  /** A key and its colon: the key's place among the wanted ones, UNWANTED, or NOT_PLAIN. */
+  private key(wanted: Uint8Array[]): number {
+    if (!this.text()) return NOT_PLAIN;
+    let at = UNWANTED;
+    for (let k = 0; k < wanted.length; k++) {
+      if (this.is(wanted[k], this.start, this.end)) {
+        at = k;
+        break;
+      }
+    }
+    this.ws();
+    if (this.bytes[this.p] !== COLON) return NOT_PLAIN;
+    this.p++;
+    this.ws();
+    return at;
+  }
+
+  /**
+   * `-?(0|[1-9][0-9]*)(\.[0-9]+)?` or, for a text, `[0-9]*(\.[0-9]*)?`
+   * with a digit, from `start` to `end`; NaN past 15 digits or otherwise.
+   */
+  private digits(start: number, end: number, inText: boolean): number {
+    const b = this.bytes;
+    let p = start;
+    const negative = !inText && b[p] === MINUS;
+    if (negative) p++;
+    const first = p;
+    let m = 0;
+    let count = 0;
+    let dot = -1;
+    for (; p < end; p++) {
+      const c = b[p];
+      if (c >= ZERO && c <= NINE) {
+        m = m * 10 + (c - ZERO);
+        count++;
+      } else if (c === DOT && dot < 0) dot = p;
+      else return NaN;
+    }
+    if (count === 0 || count > MAX_DIGITS) return NaN;
+    if (!inText) {
+      const whole = (dot < 0 ? end : dot) - first;
+      if (whole === 0 || (whole > 1 && b[first] === ZERO) || dot === end - 1) return NaN;
+    }
+    const v = dot < 0 ? m : m / POW10[end - dot - 1];
+    return negative ? -v : v;
+  }
+
+  /** A plain value at the position: its kind, with `number` or `start`/`end` set. */
+  private value(): number {
+    const b = this.bytes;
+    const c = b[this.p];
+    if (c === QUOTE) return this.text() ? TEXT : NOT_PLAIN;
+    if (c === MINUS || (c >= ZERO && c <= NINE)) {
+      const start = this.p;
+      let p = start + 1;
+      while (p < b.length && ((b[p] >= ZERO && b[p] <= NINE) || b[p] === DOT)) p++;
+      const v = this.digits(start, p, false);
+      if (v !== v) return NOT_PLAIN;
+      this.number = v;
+      this.p = p;
+      return NUMBER;
+    }
+    for (const [lit, kind] of LITERALS) {
+      if (this.is(lit, this.p, Math.min(this.p + lit.length, b.length))) {
+        this.p += lit.length;
+        return kind;
+      }
+    }
+    return NOT_PLAIN;
+  }
+
+  /** After a value: a comma and the next key's quote, or the closing brace (taken). */
+  private afterMember(): boolean | null {
+    this.ws();
+    const c = this.bytes[this.p++];
+    if (c === CLOSE_OBJECT) return null;
+    if (c !== COMMA) return false;
+    this.ws();
+    return this.bytes[this.p] === QUOTE;
+  }
+
+  private element(): boolean {
+    this.kind.fill(ABSENT);
+    this.p++;
+    this.ws();
+    if (this.bytes[this.p] === CLOSE_OBJECT) {
+      this.p++;
+      return true;
+    }
+    for (;;) {
+      const k = this.key(this.keys);
+      if (k === NOT_PLAIN) return false;
+      const kind = this.value();
+      if (kind === NOT_PLAIN) return false;
+      if (k !== UNWANTED) {
+        this.kind[k] = kind;
+        this.num[k] = this.number;
+        this.textStart[k] = this.start;
+        this.textEnd[k] = this.end;
+      }
+      const more = this.afterMember();
+      if (more === null) return true;
+      if (!more) return false;
+    }
+  }
+
+  /** A member of the reply's object other than "data": "code" is kept. */
+  private member(isCode: boolean): boolean {
+    const kind = this.value();
+    if (kind === NOT_PLAIN) return false;
+    if (isCode) this.code = kind === NUMBER ? this.number : null;
+    return true;
+  }
+
+  /** From the start up to the first element of "data" (or its closing bracket). */
+  private toList(): boolean {
+    this.ws();
+    if (this.bytes[this.p] !== OPEN_OBJECT) return false;
+    this.p++;
+    this.ws();
+    if (this.bytes[this.p] === CLOSE_OBJECT) return false;
+    for (;;) {
+      const k = this.key([DATA, CODE]);
+      if (k === NOT_PLAIN) return false;
+      if (k === 0) {
+        if (this.bytes[this.p] !== OPEN_LIST) return false;
+        this.p++;
+        this.ws();
+        this.inList = true;
+        return true;
+      }
+      if (!this.member(k === 1)) return false;
+      if (this.afterMember() !== true) return false;
+    }
+  }
+
+  /** The members after "data" and the end of the reply: a success with nothing after it. */
+  private rest(): boolean {
+    let more = this.afterMember();
+    while (more) {
+      const k = this.key([DATA, CODE]);
+      // A second "data" would replace the first: left to the parser.
+      if (k === NOT_PLAIN || k === 0 || !this.member(k === 1)) return false;
+      more = this.afterMember();
+    }
+    if (more === false) return false;
+    this.ws();
+    return this.p === this.bytes.length && this.code === 200;
+  }
+}
+
+/**
+ * The records of a plain list reply, each read by `read` from the slots of
+ * `keys`; null when the reply is not plain or `read` answers null for an
+ * element (one it would not read the way parsing gives it).
+ */
+export function scanList<R>(bytes: Uint8Array, keys: readonly string[], read: (s: PlainListScan) => R | null): R[] | null {
+  const s = new PlainListScan(bytes, keys);
+  const records: R[] = [];
+  for (let more = s.next(); more !== null; more = s.next()) {
+    if (!more) return null;
+    const rec = read(s);
+    if (rec === null) return null;
+    records.push(rec);
+  }
+  return records;
+}
