@@ -29,6 +29,10 @@ export const openNodeSqlite: SqliteOpener = async (path) => {
     // Row by row, in the order issued: better-sqlite3 binds natively, which
     // beats one JSON text per group here.
     writeRows: async (groups, order) => {
+      // The browser writes in a worker while the page goes on; here a chunk
+      // holds the thread, so what is pending (a reply asked for ahead, the
+      // next request of its chain) gets a turn before each one.
+      await new Promise<void>((resolve) => setImmediate(resolve));
       const statements = groups.map((g) => prepare(g.sql));
       const next = groups.map(() => 0);
       let written = 0;
