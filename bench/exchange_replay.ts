@@ -30,20 +30,15 @@ export async function requestsOf<T>(run: () => Promise<T>): Promise<{ result: T;
   }
 }
 
-/**
- * Milliseconds of each exchange, request sent to last byte of the reply; any
- * status but 200 fails. `keep`: the exchange whose reply body is answered too.
- */
-export async function replay(requests: readonly SentRequest[], keep = -1): Promise<{ ms: number[]; kept?: ArrayBuffer }> {
+/** Milliseconds of each exchange, request sent to last byte of the reply; any status but 200 fails. */
+export async function replay(requests: readonly SentRequest[]): Promise<number[]> {
   const ms: number[] = [];
-  let kept: ArrayBuffer | undefined;
-  for (const [i, { url, init }] of requests.entries()) {
+  for (const { url, init } of requests) {
     const t = performance.now();
     const res = await fetch(url, init);
-    const body = await res.arrayBuffer();
+    await res.arrayBuffer();
     ms.push(performance.now() - t);
     if (res.status !== 200) throw new Error(`${url}: status ${res.status} on replay`);
-    if (i === keep) kept = body;
   }
-  return { ms, kept };
+  return ms;
 }

@@ -24,11 +24,7 @@
  * of reach whatever the app does. A tighter bound adds the writes the later
  * calls wait for: the exports read the customers and visits the imports
  * leave, so no export goes before those rows are written, which takes at
- * least their own floors. Beside it, that bound plus the engine's own
- * JSON.parse of the price reply: every price is checked before the first is
- * written, and a reply parsed whole is parsed only once its last byte is in
- * (reading a reply piece by piece as it arrives was measured slower here).
- * The second run sends the same requests, so all the exchanges alone bound
+ * least their own floors. The second run sends the same requests, so all the exchanges alone bound
  * it the same way.
  *
  *   npx tsx bench/sync.ts            # both
@@ -80,7 +76,6 @@ function report(where: string, runs: SyncFigures[], target: string): void {
   const bounds = runs.map((f) => boundMs(f) / f.floorMs);
   const exchangesAlone = runs.map((f) => f.exchangesAllMs / f.runMs);
   const withWrites = runs.map((f) => f.withWritesMs / f.floorMs);
-  const withParse = runs.map((f) => (f.withWritesMs + f.priceParseMs) / f.floorMs);
   runs.forEach((f, i) =>
     console.log(
       `${where} run ${i + 1}: ${f.rows} rows; synchronisation ${f.runMs.toFixed(0)} ms; ` +
@@ -89,8 +84,7 @@ function report(where: string, runs: SyncFigures[], target: string): void {
         `  bound set by the service's order of calls: ${boundMs(f).toFixed(0)} ms, ${bounds[i].toFixed(2)} of the floor ` +
         `(exchanges up to the price reply ${f.exchangesToPricesMs.toFixed(0)} ms + its rows' floor ${f.priceFloorMs.toFixed(0)} ms); ` +
         `all exchanges alone ${f.exchangesAllMs.toFixed(0)} ms, ${exchangesAlone[i].toFixed(2)} of the first synchronisation\n` +
-        `  with the writes the exports wait for: ${ofFloor(f.withWritesMs, f)}; ` +
-        `and the price reply's JSON.parse (${f.priceParseMs.toFixed(0)} ms): ${ofFloor(f.withWritesMs + f.priceParseMs, f)}`,
+        `  with the writes the exports wait for: ${ofFloor(f.withWritesMs, f)}`,
     ),
   );
   console.log(
@@ -106,8 +100,7 @@ function report(where: string, runs: SyncFigures[], target: string): void {
       `${median(exchangesAlone).toFixed(2)} of the first synchronisation (no second one can do better)`,
   );
   console.log(
-    `${where}: with the writes the exports wait for median ${median(withWrites).toFixed(2)} of the floor; ` +
-      `and the price reply's JSON.parse median ${median(withParse).toFixed(2)} of the floor`,
+    `${where}: with the writes the exports wait for median ${median(withWrites).toFixed(2)} of the floor`,
   );
 }
 

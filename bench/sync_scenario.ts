@@ -50,8 +50,6 @@ export interface SyncFigures {
    * rows' floor.
    */
   withWritesMs: number;
-  /** The price reply decoded and parsed by the engine's own JSON.parse: what reading it costs before it can be checked. */
-  priceParseMs: number;
 }
 
 const PRICE_TABLE = 'tabela_preco_itens';
@@ -105,12 +103,9 @@ export async function runSyncScenario(
   if (!(customersReply < visitsReply && visitsReply + 1 === firstExport && firstExport < priceReply)) {
     throw new Error('the first run sent its requests in another order than the bound assumes');
   }
-  const { ms: exchanges, kept: priceBody } = await replay(requests, priceReply);
+  const exchanges = await replay(requests);
   const sum = (ms: number[]) => ms.reduce((a, b) => a + b, 0);
   const upTo = (i: number) => sum(exchanges.slice(0, i + 1));
-  const parseStart = performance.now();
-  JSON.parse(new TextDecoder().decode(priceBody));
-  const priceParseMs = performance.now() - parseStart;
 
   const synced = await getDb();
   const groups = new Map<string, FloorWrites>();
@@ -139,6 +134,5 @@ export async function runSyncScenario(
     exchangesAllMs: sum(exchanges),
     priceFloorMs,
     withWritesMs: visitsWritten + upTo(priceReply) - upTo(visitsReply) + priceFloorMs,
-    priceParseMs,
   };
 }
