@@ -86,7 +86,7 @@ export class PlainListScan {
    * at most one "." among them (at most 15 digits); NaN otherwise.
    */
   decimalText(k: number): number {
-    return this.digits(this.textStart[k], this.textEnd[k], true);
+    return this.digits(this.textStart[k], this.textEnd[k]);
   }
 
   /**
@@ -116,6 +116,8 @@ export class PlainListScan {
   private ws(): void {
     const b = this.bytes;
     let p = this.p;
+    // Most places have none: one look.
+    if (b[p] > 0x20) return;
     while (p < b.length) {
       const c = b[p];
       if (c !== 0x20 && c !== 0x0a && c !== 0x0d && c !== 0x09) break;
@@ -167,20 +169,13 @@ export class PlainListScan {
     return at;
   }
 
-  /**
-   * `-?(0|[1-9][0-9]*)(\.[0-9]+)?` or, for a text, `[0-9]*(\.[0-9]*)?`
-   * with a digit, from `start` to `end`; NaN past 15 digits or otherwise.
-   */
-  private digits(start: number, end: number, inText: boolean): number {
+  /** `[0-9]*(\.[0-9]*)?` with a digit, from `start` to `end`, as a number; NaN past 15 digits or otherwise. */
+  private digits(start: number, end: number): number {
     const b = this.bytes;
-    let p = start;
-    const negative = !inText && b[p] === MINUS;
-    if (negative) p++;
-    const first = p;
     let m = 0;
     let count = 0;
     let dot = -1;
-    for (; p < end; p++) {
+    for (let p = start; p < end; p++) {
       const c = b[p];
       if (c >= ZERO && c <= NINE) {
         m = m * 10 + (c - ZERO);
@@ -189,12 +184,40 @@ export class PlainListScan {
       else return NaN;
     }
     if (count === 0 || count > MAX_DIGITS) return NaN;
-    if (!inText) {
-      const whole = (dot < 0 ? end : dot) - first;
-      if (whole === 0 || (whole > 1 && b[first] === ZERO) || dot === end - 1) return NaN;
+    return dot < 0 ? m : m / POW10[end - dot - 1];
+  }
+
+  /** A JSON number `-?(0|[1-9][0-9]*)(\.[0-9]+)?` of at most 15 digits at the position, into `number`. */
+  private jsonNumber(): boolean {
+    const b = this.bytes;
+    let p = this.p;
+    const negative = b[p] === MINUS;
+    if (negative) p++;
+    const first = p;
+    let m = 0;
+    for (; p < b.length; p++) {
+      const c = b[p];
+      if (c < ZERO || c > NINE) break;
+      m = m * 10 + (c - ZERO);
     }
-    const v = dot < 0 ? m : m / POW10[end - dot - 1];
-    return negative ? -v : v;
+    const whole = p - first;
+    if (whole === 0 || (whole > 1 && b[first] === ZERO)) return false;
+    let fraction = 0;
+    if (b[p] === DOT) {
+      const start = ++p;
+      for (; p < b.length; p++) {
+        const c = b[p];
+        if (c < ZERO || c > NINE) break;
+        m = m * 10 + (c - ZERO);
+      }
+      fraction = p - start;
+      if (fraction === 0) return false;
+    }
+    if (whole + fraction > MAX_DIGITS) return false;
+    const v = fraction ? m / POW10[fraction] : m;
+    this.number = negative ? -v : v;
+    this.p = p;
+    return true;
   }
 
   /** A plain value at the position: its kind, with `number` or `start`/`end` set. */
@@ -202,16 +225,7 @@ export class PlainListScan {
     const b = this.bytes;
     const c = b[this.p];
     if (c === QUOTE) return this.text() ? TEXT : NOT_PLAIN;
-    if (c === MINUS || (c >= ZERO && c <= NINE)) {
-      const start = this.p;
-      let p = start + 1;
-      while (p < b.length && ((b[p] >= ZERO && b[p] <= NINE) || b[p] === DOT)) p++;
-      const v = this.digits(start, p, false);
-      if (v !== v) return NOT_PLAIN;
-      this.number = v;
-      this.p = p;
-      return NUMBER;
-    }
+    if (c === MINUS || (c >= ZERO && c <= NINE)) return this.jsonNumber() ? NUMBER : NOT_PLAIN;
     for (const [lit, kind] of LITERALS) {
       if (this.is(lit, this.p, Math.min(this.p + lit.length, b.length))) {
         this.p += lit.length;
