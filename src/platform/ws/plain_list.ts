@@ -62,8 +62,6 @@ export class PlainListScan {
   private start = 0;
   private end = 0;
   private code: number | null = null;
-  private inList = false;
-  private listRead = false;
 
   constructor(
     private readonly bytes: Uint8Array,
@@ -90,27 +88,29 @@ export class PlainListScan {
   }
 
   /**
-   * Reads the next element into the slots: true when one was read, null
-   * when the list and the whole reply are read (a success reply), false
-   * when the reply is not one this scan reads.
+   * The records `read` gives for the elements, each read into the slots in
+   * turn; null when the reply is not one this scan reads or `read` answers
+   * null for an element.
    */
-  next(): boolean | null {
-    if (!this.inList && (this.listRead || !this.toList())) return false;
+  records<R>(read: (s: PlainListScan) => R | null): R[] | null {
+    if (!this.toList()) return null;
     const b = this.bytes;
-    if (b[this.p] === CLOSE_LIST) {
-      this.p++;
-      this.inList = false;
-      this.listRead = true;
-      return this.rest() ? null : false;
+    const records: R[] = [];
+    if (b[this.p] !== CLOSE_LIST) {
+      for (;;) {
+        if (b[this.p] !== OPEN_OBJECT || !this.element()) return null;
+        const rec = read(this);
+        if (rec === null) return null;
+        records.push(rec);
+        this.ws();
+        if (b[this.p] === CLOSE_LIST) break;
+        if (b[this.p] !== COMMA) return null;
+        this.p++;
+        this.ws();
+      }
     }
-    if (b[this.p] !== OPEN_OBJECT || !this.element()) return false;
-    this.ws();
-    if (b[this.p] === COMMA) {
-      this.p++;
-      this.ws();
-      if (b[this.p] === CLOSE_LIST) return false;
-    } else if (b[this.p] !== CLOSE_LIST) return false;
-    return true;
+    this.p++;
+    return this.rest() ? records : null;
   }
 
   private ws(): void {
@@ -292,7 +292,6 @@ export class PlainListScan {
         if (this.bytes[this.p] !== OPEN_LIST) return false;
         this.p++;
         this.ws();
-        this.inList = true;
         return true;
       }
       if (!this.member(k === 1)) return false;
@@ -321,13 +320,5 @@ export class PlainListScan {
  * element (one it would not read the way parsing gives it).
  */
 export function scanList<R>(bytes: Uint8Array, keys: readonly string[], read: (s: PlainListScan) => R | null): R[] | null {
-  const s = new PlainListScan(bytes, keys);
-  const records: R[] = [];
-  for (let more = s.next(); more !== null; more = s.next()) {
-    if (!more) return null;
-    const rec = read(s);
-    if (rec === null) return null;
-    records.push(rec);
-  }
-  return records;
+  return new PlainListScan(bytes, keys).records(read);
 }
