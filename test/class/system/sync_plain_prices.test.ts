@@ -88,6 +88,8 @@ describe('the price list read straight from the bytes of a plain reply', () => {
     ['an element that is not an object', reply('1')],
     ['a trailing comma', reply('{"id":1},')],
     ['a comma missing', reply('{"id":1}{"id":2}')],
+    ['another sign where the comma goes', reply('{"id":1}:{"id":2}')],
+    ['an element opened by a bracket', reply('["id":1}')],
     ['something after the reply', `${reply('')}x`],
     ['a cut reply', reply('{"id":1}').slice(0, -3)],
     ['a byte-order mark', `\ufeff${reply('')}`],
