@@ -27,12 +27,15 @@ const itens: ListImport<ItemComGrade> = {
     const cellError = cells?.map((c) => keyError(c.id, 'id')).find((e) => e !== null);
     return { rec: { item, cells }, error: cellError ?? null };
   },
+  // Awaited only when a chunk was sent: no pause per row in a big catalogue.
   write: async (records, w) => {
     for (const { item, cells } of records) {
-      await w.insert(item.table, item.toMap());
+      const sent = w.insert(item.table, item.toMap());
+      if (sent) await sent;
       for (const cell of cells ?? []) {
         cell.itemId = item.id;
-        await w.insert(cell.table, cell.toMap());
+        const sentCell = w.insert(cell.table, cell.toMap());
+        if (sentCell) await sentCell;
       }
     }
   },
