@@ -170,20 +170,21 @@ export type DigestResult<T> =
  * a body with that digest is neither decoded nor parsed again. The digest
  * is computed beside the reading, so a reply with nothing known is read at
  * once; without `known` there is none. `scan` reads the body's bytes
- * before any decoding and answers null when they are not in the form it
- * reads; they are then decoded and parsed as for `postForm`.
+ * before any decoding (it may pause, letting other tasks run) and answers
+ * null when they are not in the form it reads; they are then decoded and
+ * parsed as for `postForm`.
  */
 export async function postFormUnlessKnown<T = never>(
   url: string,
   fields: readonly (readonly [string, string])[],
   known?: () => Promise<string | undefined>,
-  scan?: (bytes: Uint8Array) => T | null,
+  scan?: (bytes: Uint8Array) => Promise<T | null>,
 ): Promise<DigestResult<T>> {
   const res = await post(url, fields, {}, async (bytes, contentType) => {
     const digest = known ? bodyDigest(bytes, contentType) : undefined;
     const expected = await known?.();
     if (expected !== undefined && (await digest) === expected) return { reply: null, scanned: null, digest: expected };
-    const scanned = scan?.(bytes) ?? null;
+    const scanned = scan ? await scan(bytes) : null;
     return { reply: scanned === null ? readReply(bytes, contentType) : null, scanned, digest: await digest };
   });
   return res.ok ? { ok: true, status: 200, ...res.body } : res;

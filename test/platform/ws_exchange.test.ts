@@ -175,7 +175,7 @@ describe('postFormUnlessKnown', () => {
     ['the parsed reply where the scan reads nothing', () => null, { reply, scanned: null }],
   ])('answers %s, with no digest when nothing is known', async (_name, scan, body) => {
     const seen: string[] = [];
-    const r = await postFormUnlessKnown(url(), wrongLogin, undefined, (bytes) => {
+    const r = await postFormUnlessKnown(url(), wrongLogin, undefined, async (bytes) => {
       seen.push(new TextDecoder().decode(bytes));
       return scan();
     });

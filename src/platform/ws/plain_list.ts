@@ -90,9 +90,10 @@ export class PlainListScan {
   /**
    * The records `read` gives for the elements, each read into the slots in
    * turn; null when the reply is not one this scan reads or `read` answers
-   * null for an element.
+   * null for an element. `pause`, told how many are read, may answer a
+   * wait before the next one.
    */
-  records<R>(read: (s: PlainListScan) => R | null): R[] | null {
+  async records<R>(read: (s: PlainListScan) => R | null, pause?: (read: number) => Promise<void> | undefined): Promise<R[] | null> {
     if (!this.toList()) return null;
     const b = this.bytes;
     const records: R[] = [];
@@ -102,6 +103,8 @@ export class PlainListScan {
         const rec = read(this);
         if (rec === null) return null;
         records.push(rec);
+        const paused = pause?.(records.length);
+        if (paused) await paused;
         this.ws();
         if (b[this.p] === CLOSE_LIST) break;
         if (b[this.p] !== COMMA) return null;
@@ -317,8 +320,14 @@ export class PlainListScan {
 /**
  * The records of a plain list reply, each read by `read` from the slots of
  * `keys`; null when the reply is not plain or `read` answers null for an
- * element (one it would not read the way parsing gives it).
+ * element (one it would not read the way parsing gives it). `pause` as
+ * for `PlainListScan.records`.
  */
-export function scanList<R>(bytes: Uint8Array, keys: readonly string[], read: (s: PlainListScan) => R | null): R[] | null {
-  return new PlainListScan(bytes, keys).records(read);
+export function scanList<R>(
+  bytes: Uint8Array,
+  keys: readonly string[],
+  read: (s: PlainListScan) => R | null,
+  pause?: (read: number) => Promise<void> | undefined,
+): Promise<R[] | null> {
+  return new PlainListScan(bytes, keys).records(read, pause);
 }

@@ -29,6 +29,8 @@ function parsed(text: string): unknown[] | string {
 }
 
 const scanned = (text: string) => scanList(bytes(text), step.plain!.keys, step.plain!.read);
+/** The scan pausing after every element, as a reading in the background may. */
+const scannedWithPauses = (text: string) => scanList(bytes(text), step.plain!.keys, step.plain!.read, () => Promise.resolve());
 
 /** Equal value by value, telling -0 from 0. */
 function expectSameRows(actual: unknown[], expected: unknown[]): void {
@@ -39,11 +41,12 @@ function expectSameRows(actual: unknown[], expected: unknown[]): void {
 const reply = (elements: string, head = '"code":200,"message":"OK",') => `{${head}"data":[${elements}]}`;
 
 describe('the price list read straight from the bytes of a plain reply', () => {
-  it("reads the sample service's catalogue as parsing it reads it", () => {
+  it("reads the sample service's catalogue as parsing it reads it, pausing or not", async () => {
     const text = JSON.stringify({ code: 200, message: 'OK', data: generateCatalogue({ ...LARGE_CATALOGUE, precos: 2000 }).tabelaPrecoItens });
-    const rows = scanned(text);
+    const rows = await scanned(text);
     expect(rows).not.toBeNull();
     expectSameRows(rows!, parsed(text) as unknown[]);
+    expectSameRows((await scannedWithPauses(text))!, rows!);
   });
 
   it.each([
@@ -57,8 +60,8 @@ describe('the price list read straight from the bytes of a plain reply', () => {
     ['"_id" when there is no "id", nulls and absent keys', reply('{"_id":4,"item_id":null},{"id":5,"_id":"ignored"}')],
     ['keys read twice: the last one holds', reply('{"id":1,"tabela_valor":"1.00","tabela_valor":"2.00","id":9}')],
     ['other keys with plain values', reply('{"id":1,"ativo":true,"obs":false,"nota":"x y","peso":1.25,"vazio":null}')],
-  ])('%s', (_name, text) => {
-    const rows = scanned(text);
+  ])('%s', async (_name, text) => {
+    const rows = await scanned(text);
     expect(rows, 'the scan gave way to parsing').not.toBeNull();
     expectSameRows(rows!, parsed(text) as unknown[]);
   });
@@ -94,11 +97,11 @@ describe('the price list read straight from the bytes of a plain reply', () => {
     ['a cut reply', reply('{"id":1}').slice(0, -3)],
     ['a byte-order mark', `\ufeff${reply('')}`],
     ['a form feed around it', `\f${reply('')}`],
-  ])('gives way to parsing on %s', (_name, text) => {
-    expect(scanned(text)).toBeNull();
+  ])('gives way to parsing on %s', async (_name, text) => {
+    expect(await scanned(text)).toBeNull();
   });
 
-  it('never reads a reply otherwise than parsing reads it, over generated replies', () => {
+  it('never reads a reply otherwise than parsing reads it, over generated replies', async () => {
     let seed = 7;
     const random = () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
     const pick = <T,>(xs: readonly T[]): T => xs[Math.floor(random() * xs.length)];
@@ -112,7 +115,7 @@ describe('the price list read straight from the bytes of a plain reply', () => {
         `{${Array.from({ length: Math.floor(random() * 6) }, () => `${pick(space)}${pick(keys)}:${pick(space)}${pick(values)}`).join(',')}}`,
       ).join(`,${pick(space)}`);
       const text = reply(elements, pick(['"code":200,', '"code":200.0,', '"code":201,', '"message":"OK","code":200,']));
-      const rows = scanned(text);
+      const rows = await scanned(text);
       if (rows === null) continue;
       read++;
       const expected = parsed(text);

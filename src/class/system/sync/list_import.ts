@@ -52,37 +52,6 @@ export interface ListImport<R> extends ListReading<R> {
  */
 type Prepared<R> = { records: R[]; digest?: string } | { same: true } | { parseFailure: string };
 
-/**
- * A success reply and, when asked for, its digest; `reply` null: read into
- * `records` by the step's plain reading, or, with `records` null too, the
- * one the step last wrote whole, not read.
- */
-type Reply<R> = { reply: JsonObject | null; records: R[] | null; digest?: string };
-
-async function exchange<R>(
-  { operation, failText, sincAll = false, sameReplyTables: tables, plain }: ImportRequest & Pick<ListReading<R>, 'plain'>,
-  stillWanted = () => true,
-): Promise<Reply<R>> {
-  const fields = () => {
-    // Checked when its turn comes: a request a stopped run no longer wants is never sent.
-    if (!stillWanted()) throw new StepError('pedido antecipado descartado');
-    return tokenFields(sincAll);
-  };
-  const res =
-    tables === undefined && plain === undefined
-      ? { ...(await callService(operation, fields)), scanned: null, digest: undefined }
-      : await callServiceUnlessKnown(
-          operation,
-          fields,
-          tables && (async () => knownReply(await getDb(), operation)),
-          plain && ((bytes) => scanList(bytes, plain.keys, plain.read)),
-        );
-  if (!res.ok) throw new ReplyFailure(`${failText}HTTP ${res.status}`);
-  // A body identical to one written whole was a success reply then; a scanned one is one.
-  if (res.reply !== null && !isSuccess(res.reply)) throw new ReplyFailure(failureText(res.reply, failText));
-  return { reply: res.reply, records: res.scanned, digest: res.digest };
-}
-
 /** Lets other tasks run (the chunk being written answering, a reply arriving) between slices of a long reading. */
 function nextTask(): Promise<void> {
   return new Promise((resolve) => {
@@ -97,6 +66,42 @@ function nextTask(): Promise<void> {
 
 /** Elements read between two pauses of a reading done while another step writes. */
 const READ_SLICE = 4000;
+
+/** The pause of a background reading after `read` elements, at the end of each slice. */
+const slicePause = (read: number): Promise<void> | undefined => (read % READ_SLICE === 0 ? nextTask() : undefined);
+
+/**
+ * A success reply and, when asked for, its digest; `reply` null: read into
+ * `records` by the step's plain reading, or, with `records` null too, the
+ * one the step last wrote whole, not read.
+ */
+type Reply<R> = { reply: JsonObject | null; records: R[] | null; digest?: string };
+
+/** The exchange of a step; `background`: asked ahead, its plain reading pauses as a background reading does. */
+async function exchange<R>(
+  { operation, failText, sincAll = false, sameReplyTables: tables, plain }: ImportRequest & Pick<ListReading<R>, 'plain'>,
+  stillWanted = () => true,
+  background = false,
+): Promise<Reply<R>> {
+  const fields = () => {
+    // Checked when its turn comes: a request a stopped run no longer wants is never sent.
+    if (!stillWanted()) throw new StepError('pedido antecipado descartado');
+    return tokenFields(sincAll);
+  };
+  const res =
+    tables === undefined && plain === undefined
+      ? { ...(await callService(operation, fields)), scanned: null, digest: undefined }
+      : await callServiceUnlessKnown(
+          operation,
+          fields,
+          tables && (async () => knownReply(await getDb(), operation)),
+          plain && ((bytes) => scanList(bytes, plain.keys, plain.read, background ? slicePause : undefined)),
+        );
+  if (!res.ok) throw new ReplyFailure(`${failText}HTTP ${res.status}`);
+  // A body identical to one written whole was a success reply then; a scanned one is one.
+  if (res.reply !== null && !isSuccess(res.reply)) throw new ReplyFailure(failureText(res.reply, failText));
+  return { reply: res.reply, records: res.scanned, digest: res.digest };
+}
 
 /** Checks that every element of a list is a JSON object, before any is read. */
 export function objects(list: unknown, what: string): JsonObject[] {
@@ -114,7 +119,7 @@ async function readRecords<R>(step: ListReading<R>, { reply, records: scanned, d
   const list = objects(reply.data, 'data');
   const records = new Array<R>(list.length);
   for (let i = 0; i < list.length; i++) {
-    if (pause && i > 0 && i % READ_SLICE === 0) await nextTask();
+    if (pause && i > 0) await slicePause(i);
     const { rec, error } = step.read(list[i]);
     if (error) return { parseFailure: step.parseText + error };
     records[i] = rec;
@@ -148,7 +153,7 @@ function askAhead(steps: readonly ListReading<unknown>[]): void {
   const chain = wanted;
   let previous: Promise<unknown> = Promise.resolve();
   for (const step of steps) {
-    const reply = previous.then(() => exchange(step, () => chain.now));
+    const reply = previous.then(() => exchange(step, () => chain.now, true));
     const prepared = reply.then((r) => readRecords(step, r, true));
     prepared.catch(() => undefined);
     asked.push({ operation: step.operation, prepared });

@@ -46,7 +46,7 @@ export function callServiceUnlessKnown<T = never>(
   operation: string,
   fields: Fields | (() => Promise<Fields>),
   known?: () => Promise<string | undefined>,
-  scan?: (bytes: Uint8Array) => T | null,
+  scan?: (bytes: Uint8Array) => Promise<T | null>,
 ): Promise<DigestResult<T>> {
   return inTurn(operation, fields, (url, f) => postFormUnlessKnown(url, f, known, scan));
 }
