@@ -35,8 +35,10 @@ const MAX_DIGITS = 15;
 const POW10 = Array.from({ length: MAX_DIGITS + 1 }, (_, i) => 10 ** i);
 
 const ascii = (s: string) => Uint8Array.from(s, (c) => c.charCodeAt(0));
-const DATA = ascii('data');
-const CODE = ascii('code');
+/** The keys the reply's own object is read by: its list, and its code. */
+const REPLY_KEYS = [ascii('data'), ascii('code')];
+const DATA = 0;
+const CODE = 1;
 const LITERALS: readonly [Uint8Array, number][] = [
   [ascii('null'), NULL],
   [ascii('true'), TRUE],
@@ -289,15 +291,15 @@ export class PlainListScan {
     this.ws();
     if (this.bytes[this.p] === CLOSE_OBJECT) return false;
     for (;;) {
-      const k = this.key([DATA, CODE]);
+      const k = this.key(REPLY_KEYS);
       if (k === NOT_PLAIN) return false;
-      if (k === 0) {
+      if (k === DATA) {
         if (this.bytes[this.p] !== OPEN_LIST) return false;
         this.p++;
         this.ws();
         return true;
       }
-      if (!this.member(k === 1)) return false;
+      if (!this.member(k === CODE)) return false;
       if (this.afterMember() !== true) return false;
     }
   }
@@ -306,9 +308,9 @@ export class PlainListScan {
   private rest(): boolean {
     let more = this.afterMember();
     while (more) {
-      const k = this.key([DATA, CODE]);
+      const k = this.key(REPLY_KEYS);
       // A second "data" would replace the first: left to the parser.
-      if (k === NOT_PLAIN || k === 0 || !this.member(k === 1)) return false;
+      if (k === NOT_PLAIN || k === DATA || !this.member(k === CODE)) return false;
       more = this.afterMember();
     }
     if (more === false) return false;
