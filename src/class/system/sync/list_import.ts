@@ -2,7 +2,7 @@ import type { JsonObject } from '../../../platform/ws_exchange';
 import { type PlainListScan, scanList } from '../../../platform/ws/plain_list';
 import { getDb } from '../../bd/record';
 import { forgetReply, knownReply, rememberReply } from '../../bd/same_reply';
-import { callService, callServiceUnlessKnown, failureText, isObject, isSuccess, tokenFields } from './service_call';
+import { callServiceUnlessKnown, failureText, isObject, isSuccess, tokenFields } from './service_call';
 import { ReplyFailure, StepError, stepText, syncState } from './state';
 import { type BatchWriter, type InactiveMark, writeCommitted } from './writes';
 
@@ -88,15 +88,13 @@ async function exchange<R>(
     if (!stillWanted()) throw new StepError('pedido antecipado descartado');
     return tokenFields(sincAll);
   };
-  const res =
-    tables === undefined && plain === undefined
-      ? { ...(await callService(operation, fields)), scanned: null, digest: undefined }
-      : await callServiceUnlessKnown(
-          operation,
-          fields,
-          tables && (async () => knownReply(await getDb(), operation)),
-          plain && ((bytes) => scanList(bytes, plain.keys, plain.read, background ? slicePause : undefined)),
-        );
+  // Without tables nothing is known and no digest is taken; without a plain reading the reply is parsed.
+  const res = await callServiceUnlessKnown(
+    operation,
+    fields,
+    tables && (async () => knownReply(await getDb(), operation)),
+    plain && ((bytes) => scanList(bytes, plain.keys, plain.read, background ? slicePause : undefined)),
+  );
   if (!res.ok) throw new ReplyFailure(`${failText}HTTP ${res.status}`);
   // A body identical to one written whole was a success reply then; a scanned one is one.
   if (res.reply !== null && !isSuccess(res.reply)) throw new ReplyFailure(failureText(res.reply, failText));
