@@ -62,9 +62,10 @@ export const openBrowserSqlite: SqliteOpener = async (path) => {
     run: async (sql, args) => (await call({ op: 'run', sql, args: [...args] })).result!,
     batch: async (statements) =>
       (await call({ op: 'batch', statements: statements.map((s) => ({ sql: s.sql, args: [...s.args] })) })).results ?? [],
+    inOrder: true,
     encodeRows: withJson,
-    writeRows: async (groups, order) => {
-      await call({ op: 'rows', groups: groups.map(asRowGroup), order: order && [...order] });
+    writeRows: async (groups, order, chain) => {
+      await call({ op: 'rows', groups: groups.map(asRowGroup), order: order && [...order], chain });
     },
     close: async () => {
       await call({ op: 'close' });

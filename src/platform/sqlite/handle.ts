@@ -67,6 +67,9 @@ export class SerialHandle implements DbHandle {
   constructor(private readonly driver: SqliteDriver) {}
 
   private enqueue<T>(task: () => Promise<T>): Promise<T> {
+    // Such a driver keeps the order itself: a call goes at once, and the
+    // engine never waits for the page between two of them.
+    if (this.driver.inOrder) return task();
     const result = this.tail.then(task, task);
     this.tail = result.catch(() => undefined);
     return result;
@@ -116,8 +119,8 @@ export class SerialHandle implements DbHandle {
     return this.enqueue(() => this.driver.batch(bound));
   }
 
-  writeRows(groups: readonly StatementRows[], order?: readonly number[]): Promise<void> {
-    return this.enqueue(() => this.driver.writeRows(groups, order));
+  writeRows(groups: readonly StatementRows[], order?: readonly number[], chain?: number): Promise<void> {
+    return this.enqueue(() => this.driver.writeRows(groups, order, chain));
   }
 
   encodeRows(groups: readonly StatementRows[]): readonly StatementRows[] {

@@ -4,6 +4,7 @@ import { type BulkEngine, writeGroups } from './json_rows';
 import { ENGINE_NOT_LOADED, type WorkerRequest, type WorkerResponse } from './worker_protocol';
 import { EXCLUSIVE_LOCKING } from './pragmas';
 import { StatementCache } from './statement_cache';
+import { WriteChains } from './write_chain';
 import { type Row, type RunResult, type SqlValue, rowsWrittenBefore, setRowsWritten } from './types';
 
 // The OPFS pool keeps the database file across reloads without needing
@@ -95,6 +96,8 @@ function writeEach(sql: string, rows: SqlValue[][]): void {
   }
 }
 
+const chains = new WriteChains();
+
 const engine: BulkEngine = {
   each: writeEach,
   run: (sql, args) => void run(sql, args),
@@ -128,7 +131,7 @@ self.onmessage = async (ev: MessageEvent<WorkerRequest>) => {
         res = { id: req.id, ok: true, results: req.statements.map((s) => run(s.sql, s.args)) };
         break;
       case 'rows':
-        writeGroups(req.groups, engine, req.order);
+        chains.write(req.chain, () => writeGroups(req.groups, engine, req.order));
         res = { id: req.id, ok: true };
         break;
       case 'close':

@@ -76,8 +76,10 @@ export interface DbHandle {
    * hold them, gives the group of each row in the order issued: the groups
    * may still be written one after the other, but a failure must leave
    * exactly the rows issued before the failing one, and count in that order.
+   * `chain` (`newWriteChain`): once a write of the chain has failed, its
+   * later writes write nothing.
    */
-  writeRows(groups: readonly StatementRows[], order?: readonly number[]): Promise<void>;
+  writeRows(groups: readonly StatementRows[], order?: readonly number[], chain?: number): Promise<void>;
   /**
    * The groups as the driver will send them, made now, outside the order of
    * statements: a bulk writer prepares its next chunk while one is written.
@@ -97,7 +99,13 @@ export interface SqliteDriver {
   all(sql: string, args: readonly SqlValue[]): Promise<Row[]>;
   run(sql: string, args: readonly SqlValue[]): Promise<RunResult>;
   batch(statements: readonly { sql: string; args: readonly SqlValue[] }[]): Promise<RunResult[]>;
-  writeRows(groups: readonly StatementRows[], order?: readonly number[]): Promise<void>;
+  writeRows(groups: readonly StatementRows[], order?: readonly number[], chain?: number): Promise<void>;
+  /**
+   * The driver runs its calls one after the other in the order they are
+   * made, without the caller waiting for one to answer before making the
+   * next (the browser's worker takes its messages in turn).
+   */
+  readonly inOrder?: boolean;
   /** See `DbHandle.encodeRows`; a driver without it takes the groups as they are. */
   encodeRows?(groups: readonly StatementRows[]): readonly StatementRows[];
   close(): Promise<void>;

@@ -5,7 +5,7 @@ export type WorkerRequest =
   | { id: number; op: 'open'; path: string }
   | { id: number; op: 'all' | 'run'; sql: string; args: SqlValue[] }
   | { id: number; op: 'batch'; statements: { sql: string; args: SqlValue[] }[] }
-  | { id: number; op: 'rows'; groups: RowGroup[]; order?: number[] }
+  | { id: number; op: 'rows'; groups: RowGroup[]; order?: number[]; chain?: number }
   | { id: number; op: 'close' };
 
 export type WorkerResponse =

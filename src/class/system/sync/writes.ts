@@ -3,6 +3,7 @@ import { getDb } from '../../bd/record';
 import { bindInPlace } from '../../../platform/sqlite/handle';
 import { type DbHandle, type SqlArg, type SqlValue, type Statement, type StatementRows, type Values, rowsWrittenBefore } from '../../../platform/sqlite/types';
 import { upsertTexts } from '../../../platform/sqlite/upsert';
+import { newWriteChain } from '../../../platform/sqlite/write_chain';
 
 /** Rows per chunk sent to the database. */
 export const WRITE_CHUNK = 2000;
@@ -34,9 +35,10 @@ type Group = StatementRows & { rows: SqlValue[][]; table?: string };
  * whole-row writes of other tables (an item and its grid cells, in turn),
  * which leaves the same rows; the chunk then carries the order the writes
  * were issued in, which a failure must follow. While a chunk is being
- * written the step builds the next one; a chunk is sent only after the one
- * before it has been written, so after a failed chunk nothing more is
- * written.
+ * written the step builds the next one and sends it, so the database goes
+ * on to it without waiting for the page; it sends a third only once the
+ * first has been written. The chunks form one chain (`newWriteChain`), so
+ * after a failed chunk nothing more is written.
  */
 export class BatchWriter {
   private pending: Group[] = [];
@@ -44,7 +46,11 @@ export class BatchWriter {
   private order: number[] = [];
   private outOfTurn = false;
   private count = 0;
+  /** Every chunk sent so far written; fails as the first one that failed. */
   private inFlight: Promise<void> = Promise.resolve();
+  /** The same up to the chunk before the last one sent. */
+  private beforeLast: Promise<void> = Promise.resolve();
+  private readonly chain = newWriteChain();
   /**
    * Statement texts by table, and the place of `_id` in a row: built once,
    * not once per row. A table's rows always come with the same columns in
@@ -86,9 +92,10 @@ export class BatchWriter {
   }
 
   /**
-   * Sends what is pending once the chunk in flight has been written (failing
-   * as it failed). The chunk is encoded for the driver before the wait, so
-   * that work overlaps the write in flight.
+   * Sends what is pending once the chunk before the one in flight has been
+   * written (failing as the first failed chunk failed). The chunk is encoded
+   * for the driver before the wait, so that work overlaps the writes in
+   * flight.
    */
   private async send(): Promise<void> {
     const keys = this.pendingKeys;
@@ -99,9 +106,9 @@ export class BatchWriter {
     this.order = [];
     this.outOfTurn = false;
     this.count = 0;
-    await this.inFlight;
+    await this.beforeLast;
     if (!groups.length) return;
-    this.inFlight = this.db.writeRows(groups, order).then(
+    const written = this.db.writeRows(groups, order, this.chain).then(
       () => {
         for (const [, key] of keys) this.written.add(key);
       },
@@ -111,7 +118,10 @@ export class BatchWriter {
         throw e;
       },
     );
-    // Its failure is taken up by the next send or flush.
+    // A failure is taken up by a later send or the flush, the first one's own.
+    written.catch(() => undefined);
+    this.beforeLast = this.inFlight;
+    this.inFlight = this.inFlight.then(() => written);
     this.inFlight.catch(() => undefined);
   }
 
