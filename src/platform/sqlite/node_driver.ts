@@ -1,21 +1,13 @@
-import Database from "better-sqlite3";
-import { StatementCache } from "./statement_cache";
-import { WriteChains } from "./write_chain";
-import {
-  type Row,
-  type RunResult,
-  type SqlValue,
-  type SqliteDriver,
-  type SqliteOpener,
-  type StatementRows,
-  setRowsWritten,
-} from "./types";
+import Database from 'better-sqlite3';
+import { StatementCache } from './statement_cache';
+import { WriteChains } from './write_chain';
+import { type Row, type RunResult, type SqlValue, type SqliteDriver, type SqliteOpener, type StatementRows, setRowsWritten } from './types';
 
 /** better-sqlite3 under Node: tests, benchmarks and tools. */
 export const openNodeSqlite: SqliteOpener = async (path) => {
   const db = new Database(path);
   // better-sqlite3 is built with foreign keys enforced; the schema relies on SQLite's default (off).
-  db.pragma("foreign_keys = OFF");
+  db.pragma('foreign_keys = OFF');
   // better-sqlite3 frees a statement when it is collected: nothing to release.
   const cache = new StatementCache<Database.Statement>(
     (sql) => db.prepare(sql),
@@ -32,10 +24,7 @@ export const openNodeSqlite: SqliteOpener = async (path) => {
     return { changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) };
   };
   /** Row by row, in the order issued; a failure tells how many rows went in before it. */
-  const writeInOrder = (
-    groups: readonly StatementRows[],
-    order?: readonly number[],
-  ): void => {
+  const writeInOrder = (groups: readonly StatementRows[], order?: readonly number[]): void => {
     const statements = groups.map((g) => prepare(g.sql));
     const next = groups.map(() => 0);
     let written = 0;
