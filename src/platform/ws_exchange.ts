@@ -1,4 +1,5 @@
 import { devLog } from './dev_log';
+import { nextTask } from './next_task';
 import { CharsetError, charsetOf, decode } from './ws/charset';
 
 /**
@@ -138,16 +139,25 @@ export async function postForm(
   return res.ok ? { ok: true, status: 200, reply: res.body } : res;
 }
 
+/** Bytes hashed in one task: the browser hashes on the calling thread, and a long body at once would hold the page. */
+export const DIGEST_SLICE = 1024 * 1024;
+
 /**
- * The digest of a body as it would be read: its bytes and the content type
- * they are decoded by. None where the runtime offers no digest (a page not
- * served securely) or it fails: such replies are always read.
+ * The digest of a body as it would be read: its bytes, hashed slice by
+ * slice (the hash of the slices' hashes), and the content type they are
+ * decoded by. None where the runtime offers no digest (a page not served
+ * securely) or it fails: such replies are always read.
  */
-async function bodyDigest(bytes: Uint8Array<ArrayBuffer>, contentType: string | null): Promise<string | undefined> {
+export async function bodyDigest(bytes: Uint8Array<ArrayBuffer>, contentType: string | null): Promise<string | undefined> {
   const subtle = globalThis.crypto?.subtle;
   if (!subtle) return undefined;
   try {
-    const hash = new Uint8Array(await subtle.digest('SHA-256', bytes));
+    const slices = new Uint8Array(Math.ceil(bytes.length / DIGEST_SLICE) * 32);
+    for (let at = 0; at < bytes.length; at += DIGEST_SLICE) {
+      if (at > 0) await nextTask();
+      slices.set(new Uint8Array(await subtle.digest('SHA-256', bytes.subarray(at, at + DIGEST_SLICE))), (at / DIGEST_SLICE) * 32);
+    }
+    const hash = new Uint8Array(await subtle.digest('SHA-256', slices));
     return `${Array.from(hash, (b) => b.toString(16).padStart(2, '0')).join('')} ${contentType ?? ''}`;
   } catch (e) {
     devLog('Falha ao calcular o resumo da resposta', e);
@@ -161,18 +171,19 @@ async function bodyDigest(bytes: Uint8Array<ArrayBuffer>, contentType: string | 
  * body was the one `known` named, and was not read.
  */
 export type DigestResult<T> =
-  | { ok: true; status: 200; reply: JsonObject | null; scanned: T | null; digest: string | undefined }
+  | { ok: true; status: 200; reply: JsonObject | null; scanned: T | null; digest: Promise<string | undefined> | undefined }
   | { ok: false; status: number };
 
 /**
  * `postForm` for a reply that may repeat one taken before. `known`, asked
  * once the body is in, answers the digest of that earlier body (or none);
- * a body with that digest is neither decoded nor parsed again. The digest
- * is computed beside the reading, so a reply with nothing known is read at
- * once; without `known` there is none. `scan` reads the body's bytes
- * before any decoding (it may pause, letting other tasks run) and answers
- * null when they are not in the form it reads; they are then decoded and
- * parsed as for `postForm`.
+ * a body with that digest is neither decoded nor parsed again. With nothing
+ * known the body is read at once and its digest comes after, while the
+ * caller goes on (it is wanted once the reply has been written); without
+ * `known` there is none. `scan` reads the body's bytes before any decoding
+ * (it may pause, letting other tasks run) and answers null when they are
+ * not in the form it reads; they are then decoded and parsed as for
+ * `postForm`.
  */
 export async function postFormUnlessKnown<T = never>(
   url: string,
@@ -181,11 +192,12 @@ export async function postFormUnlessKnown<T = never>(
   scan?: (bytes: Uint8Array) => Promise<T | null>,
 ): Promise<DigestResult<T>> {
   const res = await post(url, fields, {}, async (bytes, contentType) => {
-    const digest = known ? bodyDigest(bytes, contentType) : undefined;
     const expected = await known?.();
-    if (expected !== undefined && (await digest) === expected) return { reply: null, scanned: null, digest: expected };
+    const digest = expected === undefined ? undefined : bodyDigest(bytes, contentType);
+    if (digest && (await digest) === expected) return { reply: null, scanned: null, digest };
     const scanned = scan ? await scan(bytes) : null;
-    return { reply: scanned === null ? readReply(bytes, contentType) : null, scanned, digest: await digest };
+    const reply = scanned === null ? readReply(bytes, contentType) : null;
+    return { reply, scanned, digest: known && (digest ?? bodyDigest(bytes, contentType)) };
   });
   return res.ok ? { ok: true, status: 200, ...res.body } : res;
 }

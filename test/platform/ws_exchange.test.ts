@@ -2,7 +2,16 @@ import { gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { charsetOf, decode } from '../../src/platform/ws/charset';
 import { setDevLogSink } from '../../src/platform/dev_log';
-import { ExchangeError, encodeForm, exchangeLimits, postForm, postFormUnlessKnown } from '../../src/platform/ws_exchange';
+import {
+  DIGEST_SLICE,
+  type DigestResult,
+  ExchangeError,
+  bodyDigest,
+  encodeForm,
+  exchangeLimits,
+  postForm,
+  postFormUnlessKnown,
+} from '../../src/platform/ws_exchange';
 import { useSampleService } from '../sample-service/use_sample_service';
 
 const ctx = useSampleService();
@@ -156,14 +165,21 @@ describe('postFormUnlessKnown', () => {
   const digestOf = async (fault = {}) => {
     ctx.service.setFault('autenticar', fault);
     const r = await postFormUnlessKnown(url(), wrongLogin, async () => undefined);
-    if (!r.ok || r.reply === null || r.digest === undefined) throw new Error(`unexpected ${JSON.stringify(r)}`);
-    return r.digest;
+    const digest = r.ok ? await r.digest : undefined;
+    if (!r.ok || r.reply === null || digest === undefined) throw new Error(`unexpected ${JSON.stringify(r)}`);
+    return digest;
+  };
+  /** The result with its digest awaited. */
+  const settled = async <T>(r: Promise<DigestResult<T>>) => {
+    const res = await r;
+    return res.ok ? { ...res, digest: await res.digest } : res;
   };
 
   it('reads a reply whose digest is not the known one, and leaves the known one unread', async () => {
     const digest = await digestOf();
-    expect(await postFormUnlessKnown(url(), wrongLogin, async () => digest)).toEqual({ ok: true, status: 200, reply: null, scanned: null, digest });
-    expect(await postFormUnlessKnown(url(), wrongLogin, async () => 'outro')).toEqual({ ok: true, status: 200, reply, scanned: null, digest });
+    const unlessKnown = (known: string) => settled(postFormUnlessKnown(url(), wrongLogin, async () => known));
+    expect(await unlessKnown(digest)).toEqual({ ok: true, status: 200, reply: null, scanned: null, digest });
+    expect(await unlessKnown('outro')).toEqual({ ok: true, status: 200, reply, scanned: null, digest });
     // The same bytes decoded by another charset are another reply.
     expect(await digestOf({ charset: null })).not.toBe(digest);
     ctx.service.setFault('autenticar', { status: 500 });
@@ -181,5 +197,30 @@ describe('postFormUnlessKnown', () => {
     });
     expect(r).toEqual({ ok: true, status: 200, ...body, digest: undefined });
     expect(seen.map((t) => JSON.parse(t))).toEqual([reply]);
+  });
+});
+
+describe('the digest of a body longer than a slice', () => {
+  const body = Uint8Array.from({ length: 2 * DIGEST_SLICE + 1000 }, (_v, i) => (i * 7) % 251);
+  const changed = (at: number) => {
+    const copy = body.slice();
+    copy[at] ^= 1;
+    return copy;
+  };
+  const digest = (bytes: Uint8Array<ArrayBuffer>, contentType: string | null = 'application/json') => bodyDigest(bytes, contentType);
+
+  it('is the same for the same bytes and content type', async () => {
+    expect(await digest(body.slice())).toBe(await digest(body));
+  });
+
+  it.each([
+    ['a byte of the first slice', () => digest(changed(10))],
+    ['a byte at the end of a slice', () => digest(changed(DIGEST_SLICE - 1))],
+    ['a byte of the last, partial slice', () => digest(changed(2 * DIGEST_SLICE + 999))],
+    ['the body cut at a slice', () => digest(body.slice(0, 2 * DIGEST_SLICE))],
+    ['one byte more', () => digest(Uint8Array.from([...body, 0]))],
+    ['another content type', () => digest(body, null)],
+  ])('changes with %s', async (_case, other) => {
+    expect(await other()).not.toBe(await digest(body));
   });
 });

@@ -1,3 +1,4 @@
+import { nextTask } from '../../../platform/next_task';
 import type { JsonObject } from '../../../platform/ws_exchange';
 import { type PlainListScan, scanList } from '../../../platform/ws/plain_list';
 import { getDb } from '../../bd/record';
@@ -50,19 +51,7 @@ export interface ListImport<R> extends ListReading<R> {
  * A reply read before its step: the records with the reply's digest, the
  * reply the step last wrote whole again, or the text of the reading failure.
  */
-type Prepared<R> = { records: R[]; digest?: string } | { same: true } | { parseFailure: string };
-
-/** Lets other tasks run (the chunk being written answering, a reply arriving) between slices of a long reading. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const { port1, port2 } = new MessageChannel();
-    port1.onmessage = () => {
-      port1.close();
-      resolve();
-    };
-    port2.postMessage(null);
-  });
-}
+type Prepared<R> = { records: R[]; digest?: Promise<string | undefined> } | { same: true } | { parseFailure: string };
 
 /** Elements read between two pauses of a reading done while another step writes. */
 const READ_SLICE = 4000;
@@ -75,7 +64,7 @@ const slicePause = (read: number): Promise<void> | undefined => (read % READ_SLI
  * `records` by the step's plain reading, or, with `records` null too, the
  * one the step last wrote whole, not read.
  */
-type Reply<R> = { reply: JsonObject | null; records: R[] | null; digest?: string };
+type Reply<R> = { reply: JsonObject | null; records: R[] | null; digest?: Promise<string | undefined> };
 
 /** The exchange of a step; `background`: asked ahead, its plain reading pauses as a background reading does. */
 async function exchange<R>(
@@ -198,7 +187,8 @@ export async function runListImport<R>(step: ListImport<R>): Promise<void> {
     const db = await getDb();
     if (tables) forgetReply(db, step.operation);
     await writeCommitted((w) => step.write(prepared.records, w), syncState.sincTotal ? step.inativa : undefined);
-    if (tables && prepared.digest !== undefined) await rememberReply(db, step.operation, tables, prepared.digest);
+    const digest = await prepared.digest;
+    if (tables && digest !== undefined) await rememberReply(db, step.operation, tables, digest);
   } catch (e) {
     dropAhead();
     syncState.errorMessage = stepText(step.failText, e);
