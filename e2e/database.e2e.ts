@@ -76,3 +76,15 @@ it('keeps exactly the bulk rows issued before a failure in the browser', async (
   expect(await sql(page, 'SELECT COUNT(*) AS n, MAX(_id) AS last FROM rotas')).toEqual([{ n: 39, last: 39 }]);
   expect(await sql(page, 'SELECT COUNT(*) AS n, MAX(_id) AS last FROM pessoa_regiao')).toEqual([{ n: 76, last: 76 }]);
 });
+
+it('writes nothing of a chunk handed over behind a failed one of the same writer', async () => {
+  const page = await h.newPage();
+  await page.goto(h.appUrl);
+  expect(await sql(page, 'PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+  await exec(page, "CREATE TRIGGER refuse BEFORE INSERT ON rotas WHEN NEW._id = 77 BEGIN SELECT RAISE(ABORT, 'recusado'); END");
+  const texts = upsertTexts('rotas', ['_id', 'descricao', 'ativo']);
+  const chunk = (from: number) => [{ ...texts, rows: Array.from({ length: 50 }, (_v, i) => [from + i, 'x', 1]) }];
+  const failure = await page.evaluate((chunks) => window.__qz!.writeChain(chunks as StatementRows[][]), [chunk(1), chunk(51), chunk(101)]);
+  expect(failure).toContain('recusado');
+  expect(await sql(page, 'SELECT COUNT(*) AS n, MAX(_id) AS last FROM rotas')).toEqual([{ n: 76, last: 76 }]);
+});

@@ -1,5 +1,6 @@
 import { DatabaseProvider } from './class/bd/database_provider';
 import { getSqliteOpener, setSqliteOpener } from './platform/sqlite/opener';
+import { newWriteChain } from './platform/sqlite/write_chain';
 import type { Row, SqlArg, StatementRows } from './platform/sqlite/types';
 
 declare global {
@@ -9,6 +10,8 @@ declare global {
       exec(sql: string, args?: SqlArg[]): Promise<number>;
       /** Bulk writes in a transaction that keeps what was written; answers the failure's text, if any. */
       writeRows(groups: StatementRows[], order?: number[]): Promise<string | null>;
+      /** Chunks of one writer, all handed over at once, in such a transaction; answers the first failure's text, if any. */
+      writeChain(chunks: StatementRows[][]): Promise<string | null>;
       /** Lets a database held back by `E2E_HOLD_DATABASE` open. */
       releaseDatabase(): void;
     };
@@ -44,6 +47,20 @@ export function installE2eHook(): void {
           failure = e instanceof Error ? e.message : String(e);
         }),
       );
+      return failure;
+    },
+    writeChain: async (chunks) => {
+      const db = await DatabaseProvider.db.getDatabaseInstanace();
+      const chain = newWriteChain();
+      let failure: string | null = null;
+      await db.transaction(async () => {
+        const writes = chunks.map((groups) => db.writeRows(groups, undefined, chain));
+        for (const write of writes) {
+          await write.catch((e: unknown) => {
+            failure ??= e instanceof Error ? e.message : String(e);
+          });
+        }
+      });
       return failure;
     },
     releaseDatabase: () => release(),
