@@ -1,7 +1,6 @@
 import { DatabaseProvider } from './class/bd/database_provider';
 import { getSqliteOpener, setSqliteOpener } from './platform/sqlite/opener';
-import { newWriteChain } from './platform/sqlite/write_chain';
-import type { Row, SqlArg, StatementRows } from './platform/sqlite/types';
+import { type Row, type SqlArg, type StatementRows, newWriteChain } from './platform/sqlite/types';
 
 declare global {
   interface Window {

@@ -43,6 +43,17 @@ export function setRowsWritten(e: unknown, n: number): unknown {
   return e;
 }
 
+/**
+ * The chunks of one bulk writer form a chain: once one of them fails, the
+ * later ones write nothing. The writer may then hand its next chunk over
+ * before the one in flight has answered (the browser's worker takes them in
+ * turn, and would otherwise wait for the page between chunks), and still no
+ * row goes in after a failed one.
+ */
+let lastChain = 0;
+
+export const newWriteChain = (): number => ++lastChain;
+
 export interface QueryOptions {
   columns?: readonly string[];
   where?: string;

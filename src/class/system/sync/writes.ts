@@ -1,9 +1,8 @@
 import { devLog } from '../../../platform/dev_log';
 import { getDb } from '../../bd/record';
 import { bindInPlace } from '../../../platform/sqlite/handle';
-import { type DbHandle, type SqlArg, type SqlValue, type Statement, type StatementRows, type Values, rowsWrittenBefore } from '../../../platform/sqlite/types';
+import { type DbHandle, type SqlArg, type SqlValue, type Statement, type StatementRows, type Values, newWriteChain, rowsWrittenBefore } from '../../../platform/sqlite/types';
 import { upsertTexts } from '../../../platform/sqlite/upsert';
-import { newWriteChain } from '../../../platform/sqlite/write_chain';
 
 /** Rows per chunk sent to the database. */
 export const WRITE_CHUNK = 2000;
