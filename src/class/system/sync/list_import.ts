@@ -106,7 +106,9 @@ async function readRecords<R>(step: ListReading<R>, { reply, records: scanned, d
   const list = objects(reply.data, 'data');
   const records = new Array<R>(list.length);
   for (let i = 0; i < list.length; i++) {
-    if (pause && i > 0) await slicePause(i);
+    // Awaited only at the end of a slice: no pause per element.
+    const paused = pause && i > 0 ? slicePause(i) : undefined;
+    if (paused) await paused;
     const { rec, error } = step.read(list[i]);
     if (error) return { parseFailure: step.parseText + error };
     records[i] = rec;
