@@ -24,8 +24,8 @@
  * of reach whatever the app does. A tighter bound adds the writes the later
  * calls wait for: the exports read the customers and visits the imports
  * leave, so no export goes before those rows are written, which takes at
- * least their own floors. The second run sends the same requests, so all the exchanges alone bound
- * it the same way.
+ * least their own floors. The second run sends the same requests, so all
+ * the exchanges alone bound it the same way.
  *
  *   npx tsx bench/sync.ts            # both
  *   npx tsx bench/sync.ts --node     # Node only

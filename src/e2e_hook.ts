@@ -1,6 +1,6 @@
 import { DatabaseProvider } from './class/bd/database_provider';
 import { getSqliteOpener, setSqliteOpener } from './platform/sqlite/opener';
-import { type Row, type SqlArg, type StatementRows, newWriteChain } from './platform/sqlite/types';
+import { type DbHandle, type Row, type SqlArg, type StatementRows, newWriteChain } from './platform/sqlite/types';
 
 declare global {
   interface Window {
@@ -20,6 +20,20 @@ declare global {
 /** Set in localStorage, the page's database opens only once the test calls `__qz.releaseDatabase()`: a slow open on demand. */
 export const E2E_HOLD_DATABASE = 'qz.e2e.holdDatabase';
 
+/** Bulk writes made at once in a transaction that keeps what was written; the first failure's text, if any. */
+async function keptWrites(writes: (db: DbHandle) => Promise<void>[]): Promise<string | null> {
+  const db = await DatabaseProvider.db.getDatabaseInstanace();
+  let failure: string | null = null;
+  await db.transaction(async () => {
+    for (const write of writes(db)) {
+      await write.catch((e: unknown) => {
+        failure ??= e instanceof Error ? e.message : String(e);
+      });
+    }
+  });
+  return failure;
+}
+
 /**
  * Lets end-to-end tests look into the app's own database (the OPFS pool has
  * one connection, held by this page). Installed only in builds made for
@@ -38,29 +52,10 @@ export function installE2eHook(): void {
   window.__qz = {
     query: async (sql, args) => (await DatabaseProvider.db.getDatabaseInstanace()).rawQuery(sql, args),
     exec: async (sql, args) => (await DatabaseProvider.db.getDatabaseInstanace()).rawUpdate(sql, args),
-    writeRows: async (groups, order) => {
-      const db = await DatabaseProvider.db.getDatabaseInstanace();
-      let failure: string | null = null;
-      await db.transaction(() =>
-        db.writeRows(groups, order).catch((e: unknown) => {
-          failure = e instanceof Error ? e.message : String(e);
-        }),
-      );
-      return failure;
-    },
-    writeChain: async (chunks) => {
-      const db = await DatabaseProvider.db.getDatabaseInstanace();
+    writeRows: (groups, order) => keptWrites((db) => [db.writeRows(groups, order)]),
+    writeChain: (chunks) => {
       const chain = newWriteChain();
-      let failure: string | null = null;
-      await db.transaction(async () => {
-        const writes = chunks.map((groups) => db.writeRows(groups, undefined, chain));
-        for (const write of writes) {
-          await write.catch((e: unknown) => {
-            failure ??= e instanceof Error ? e.message : String(e);
-          });
-        }
-      });
-      return failure;
+      return keptWrites((db) => chunks.map((groups) => db.writeRows(groups, undefined, chain)));
     },
     releaseDatabase: () => release(),
   };
