@@ -73,21 +73,18 @@ export class TabelaPrecoItensPojo extends Record<TabelaPrecoItensPojo> {
   ];
 
   /**
-   * `readRow` of the element a plain scan of the price list holds (see
-   * `PlainListScan`), for a reading that completes: false where `readRow`
-   * would answer an error, or the value is not one read from the scan.
+   * The row `readRow` gives for the element a plain scan of the price list
+   * holds (see `PlainListScan`), for a reading that completes: null where
+   * `readRow` would answer an error, or the value is not one read from the
+   * scan. Built whole at once, the row is an array the engine keeps compact.
    */
-  static readPlain(s: PlainListScan, row: (number | null)[]): boolean {
+  static readPlain(s: PlainListScan): (number | null)[] | null {
     const id = plainReading.int(s, s.kind[0] === ABSENT ? 1 : 0);
     const itemId = plainReading.int(s, 2);
     const regraId = plainReading.int(s, 3);
     const valor = plainReading.decimal(s, 4, 0.0);
-    if (id === undefined || itemId === undefined || regraId === undefined || valor === undefined) return false;
-    row[0] = id;
-    row[1] = itemId;
-    row[2] = regraId;
-    row[3] = valor;
-    return true;
+    if (id === undefined || itemId === undefined || regraId === undefined || valor === undefined) return null;
+    return [id, itemId, regraId, valor];
   }
 
   static fromMap(map: AnyMap): TabelaPrecoItensPojo {

@@ -49,6 +49,8 @@ const LITERALS: readonly [Uint8Array, number][] = [
 const NOT_PLAIN = -1;
 /** A key the element's reader does not want. */
 const UNWANTED = -2;
+/** Members of an element whose key is predicted from the element before. */
+const MEMBERS_PREDICTED = 32;
 
 export class PlainListScan {
   /** Per wanted key (by its place in `keys`) of the current element: its kind, */
@@ -59,6 +61,12 @@ export class PlainListScan {
   private readonly textStart: Int32Array;
   private readonly textEnd: Int32Array;
   private readonly keys: Uint8Array[];
+  /**
+   * The wanted key that each member of the last element held, by the
+   * member's place (-1 when none): the elements of a list mostly repeat
+   * their keys in one order, so that key is tried first.
+   */
+  private readonly lastKeys = new Int32Array(MEMBERS_PREDICTED).fill(-1);
   private p = 0;
   private number = 0;
   private start = 0;
@@ -157,6 +165,38 @@ export class PlainListScan {
     return true;
   }
 
+  /**
+   * Whether the text at the position is wanted key `k`, then taken with its
+   * quotes. Only keys a full reading matched are tried, so `k` is plain
+   * ASCII without quotes or escapes, and the bytes matching it are the same
+   * text that reading would find.
+   */
+  private isKey(k: number): boolean {
+    const b = this.bytes;
+    const key = this.keys[k];
+    const start = this.p + 1;
+    const end = start + key.length;
+    if (b[this.p] !== QUOTE || b[end] !== QUOTE) return false;
+    for (let i = 0; i < key.length; i++) if (b[start + i] !== key[i]) return false;
+    this.p = end + 1;
+    return true;
+  }
+
+  /** The key of member `m` of an element and its colon, as `key` answers them. */
+  private memberKey(m: number): number {
+    const last = m < MEMBERS_PREDICTED ? this.lastKeys[m] : -1;
+    if (last >= 0 && this.isKey(last)) {
+      this.ws();
+      if (this.bytes[this.p] !== COLON) return NOT_PLAIN;
+      this.p++;
+      this.ws();
+      return last;
+    }
+    const k = this.key(this.keys);
+    if (m < MEMBERS_PREDICTED) this.lastKeys[m] = k >= 0 ? k : -1;
+    return k;
+  }
+
   /** A key and its colon: the key's place among the wanted ones, UNWANTED, or NOT_PLAIN. */
   private key(wanted: Uint8Array[]): number {
     if (!this.text()) return NOT_PLAIN;
@@ -251,15 +291,17 @@ export class PlainListScan {
   }
 
   private element(): boolean {
-    this.kind.fill(ABSENT);
+    // A loop costs less than a call to fill for the few slots of an element.
+    const kinds = this.kind;
+    for (let i = 0; i < kinds.length; i++) kinds[i] = ABSENT;
     this.p++;
     this.ws();
     if (this.bytes[this.p] === CLOSE_OBJECT) {
       this.p++;
       return true;
     }
-    for (;;) {
-      const k = this.key(this.keys);
+    for (let m = 0; ; m++) {
+      const k = this.memberKey(m);
       if (k === NOT_PLAIN) return false;
       const kind = this.value();
       if (kind === NOT_PLAIN) return false;

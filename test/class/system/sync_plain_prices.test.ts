@@ -60,6 +60,7 @@ describe('the price list read straight from the bytes of a plain reply', () => {
     ['"_id" when there is no "id", nulls and absent keys', reply('{"_id":4,"item_id":null},{"id":5,"_id":"ignored"}')],
     ['keys read twice: the last one holds', reply('{"id":1,"tabela_valor":"1.00","tabela_valor":"2.00","id":9}')],
     ['other keys with plain values', reply('{"id":1,"ativo":true,"obs":false,"nota":"x y","peso":1.25,"vazio":null}')],
+    ['keys in another order in the next element, or longer or shorter than the last', reply('{"id":1,"item_id":2},{"idx":3,"id":4},{"item_id":5,"i":6,"id":7}')],
   ])('%s', async (_name, text) => {
     const rows = await scanned(text);
     expect(rows, 'the scan gave way to parsing').not.toBeNull();
@@ -105,7 +106,8 @@ describe('the price list read straight from the bytes of a plain reply', () => {
     let seed = 7;
     const random = () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
     const pick = <T,>(xs: readonly T[]): T => xs[Math.floor(random() * xs.length)];
-    const keys = ['"id"', '"_id"', '"item_id"', '"tabela_preco_regra_id"', '"tabela_valor"', '"outro"'];
+    // Keys in any order from one element to the next, some a part of a wanted one, longer, or one written with an escape.
+    const keys = ['"id"', '"_id"', '"item_id"', '"tabela_preco_regra_id"', '"tabela_valor"', '"outro"', '"i"', '"idx"', '"i\\u0064"'];
     const values = ['1', '-0', '0', '15', '2.0', '2.5', '-3', '1e2', '01', '1.', '-', '-01', '123456789012345', '1234567890123456', 'null', 'true', 'false',
       '""', '"12.34"', '"12."', '".5"', '"."', '"1.2.3"', '"abc"', '"\\""', '" 1"', '"9007199254740993"', '[]', '{}'];
     const space = ['', ' ', '\n'];

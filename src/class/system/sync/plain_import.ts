@@ -91,8 +91,8 @@ export interface ColumnReader {
   readRow(map: AnyMap, row: (number | null)[]): string | null;
   /** The keys `readPlain` reads, when the list may be read straight from its bytes (see `PlainListScan`). */
   readonly PLAIN_KEYS?: readonly string[];
-  /** `readRow` of a plain scan's element; false where it would fail, or the value is not one read from the scan. */
-  readPlain?(s: PlainListScan, row: (number | null)[]): boolean;
+  /** The row `readRow` gives for a plain scan's element; null where it would fail, or the value is not one read from the scan. */
+  readPlain?(s: PlainListScan): (number | null)[] | null;
 }
 
 /**
@@ -125,8 +125,8 @@ export function columnImport(
         ? {
             keys,
             read: (s) => {
-              const row = emptyRow();
-              return reader.readPlain!(s, row) && row[key] !== null ? row : null;
+              const row = reader.readPlain!(s);
+              return row !== null && row[key] !== null ? row : null;
             },
           }
         : undefined,
