@@ -11,48 +11,32 @@
  * read as any other, which also describes what is wrong with it.
  */
 
-/** What a wanted key of the current element holds. */
-export const ABSENT = 0;
-export const NULL = 1;
-export const NUMBER = 2;
-export const TEXT = 3;
-export const TRUE = 4;
-export const FALSE = 5;
+import {
+  ABSENT,
+  CLOSE_LIST,
+  CLOSE_OBJECT,
+  COLON,
+  COMMA,
+  NOT_PLAIN,
+  NUMBER,
+  OPEN_LIST,
+  OPEN_OBJECT,
+  PlainTokens,
+  QUOTE,
+  UNWANTED,
+  ascii,
+} from './plain_tokens';
 
-const QUOTE = 0x22;
-const BACKSLASH = 0x5c;
-const COMMA = 0x2c;
-const COLON = 0x3a;
-const OPEN_OBJECT = 0x7b;
-const CLOSE_OBJECT = 0x7d;
-const OPEN_LIST = 0x5b;
-const CLOSE_LIST = 0x5d;
-const ZERO = 0x30;
-const NINE = 0x39;
-const MINUS = 0x2d;
-const DOT = 0x2e;
-const MAX_DIGITS = 15;
-const POW10 = Array.from({ length: MAX_DIGITS + 1 }, (_, i) => 10 ** i);
+export { ABSENT, FALSE, NULL, NUMBER, TEXT, TRUE } from './plain_tokens';
 
-const ascii = (s: string) => Uint8Array.from(s, (c) => c.charCodeAt(0));
 /** The keys the reply's own object is read by: its list, and its code. */
 const REPLY_KEYS = [ascii('data'), ascii('code')];
 const DATA = 0;
 const CODE = 1;
-const LITERALS: readonly [Uint8Array, number][] = [
-  [ascii('null'), NULL],
-  [ascii('true'), TRUE],
-  [ascii('false'), FALSE],
-];
-
-/** Not a plain value: a kind no slot ever holds. */
-const NOT_PLAIN = -1;
-/** A key the element's reader does not want. */
-const UNWANTED = -2;
 /** Members of an element whose key is predicted from the element before. */
 const MEMBERS_PREDICTED = 32;
 
-export class PlainListScan {
+export class PlainListScan extends PlainTokens {
   /** Per wanted key (by its place in `keys`) of the current element: its kind, */
   readonly kind: Uint8Array;
   /** its value when a number, */
@@ -67,16 +51,10 @@ export class PlainListScan {
    * their keys in one order, so that key is tried first.
    */
   private readonly lastKeys = new Int32Array(MEMBERS_PREDICTED).fill(-1);
-  private p = 0;
-  private number = 0;
-  private start = 0;
-  private end = 0;
   private code: number | null = null;
 
-  constructor(
-    private readonly bytes: Uint8Array,
-    keys: readonly string[],
-  ) {
+  constructor(bytes: Uint8Array, keys: readonly string[]) {
+    super(bytes);
     this.keys = keys.map(ascii);
     this.kind = new Uint8Array(keys.length);
     this.num = new Float64Array(keys.length);
@@ -126,45 +104,6 @@ export class PlainListScan {
     return this.rest() ? records : null;
   }
 
-  private ws(): void {
-    const b = this.bytes;
-    let p = this.p;
-    // Most places have none: one look.
-    if (b[p] > 0x20) return;
-    while (p < b.length) {
-      const c = b[p];
-      if (c !== 0x20 && c !== 0x0a && c !== 0x0d && c !== 0x09) break;
-      p++;
-    }
-    this.p = p;
-  }
-
-  /** A plain text at the position: its bounds in `start` and `end`. */
-  private text(): boolean {
-    const b = this.bytes;
-    let p = this.p;
-    if (b[p] !== QUOTE) return false;
-    const start = ++p;
-    for (;;) {
-      if (p >= b.length) return false;
-      const c = b[p];
-      if (c === QUOTE) break;
-      if (c === BACKSLASH || c < 0x20 || c > 0x7f) return false;
-      p++;
-    }
-    this.start = start;
-    this.end = p;
-    this.p = p + 1;
-    return true;
-  }
-
-  private is(lit: Uint8Array, start: number, end: number): boolean {
-    if (end - start !== lit.length) return false;
-    const b = this.bytes;
-    for (let i = 0; i < lit.length; i++) if (b[start + i] !== lit[i]) return false;
-    return true;
-  }
-
   /**
    * Whether the text at the position is wanted key `k`, then taken with its
    * quotes. Only keys a full reading matched are tried, so `k` is plain
@@ -195,99 +134,6 @@ export class PlainListScan {
     const k = this.key(this.keys);
     if (m < MEMBERS_PREDICTED) this.lastKeys[m] = k >= 0 ? k : -1;
     return k;
-  }
-
-  /** A key and its colon: the key's place among the wanted ones, UNWANTED, or NOT_PLAIN. */
-  private key(wanted: Uint8Array[]): number {
-    if (!this.text()) return NOT_PLAIN;
-    let at = UNWANTED;
-    for (let k = 0; k < wanted.length; k++) {
-      if (this.is(wanted[k], this.start, this.end)) {
-        at = k;
-        break;
-      }
-    }
-    this.ws();
-    if (this.bytes[this.p] !== COLON) return NOT_PLAIN;
-    this.p++;
-    this.ws();
-    return at;
-  }
-
-  /** `[0-9]*(\.[0-9]*)?` with a digit, from `start` to `end`, as a number; NaN past 15 digits or otherwise. */
-  private digits(start: number, end: number): number {
-    const b = this.bytes;
-    let m = 0;
-    let count = 0;
-    let dot = -1;
-    for (let p = start; p < end; p++) {
-      const c = b[p];
-      if (c >= ZERO && c <= NINE) {
-        m = m * 10 + (c - ZERO);
-        count++;
-      } else if (c === DOT && dot < 0) dot = p;
-      else return NaN;
-    }
-    if (count === 0 || count > MAX_DIGITS) return NaN;
-    return dot < 0 ? m : m / POW10[end - dot - 1];
-  }
-
-  /** A JSON number `-?(0|[1-9][0-9]*)(\.[0-9]+)?` of at most 15 digits at the position, into `number`. */
-  private jsonNumber(): boolean {
-    const b = this.bytes;
-    let p = this.p;
-    const negative = b[p] === MINUS;
-    if (negative) p++;
-    const first = p;
-    let m = 0;
-    for (; p < b.length; p++) {
-      const c = b[p];
-      if (c < ZERO || c > NINE) break;
-      m = m * 10 + (c - ZERO);
-    }
-    const whole = p - first;
-    if (whole === 0 || (whole > 1 && b[first] === ZERO)) return false;
-    let fraction = 0;
-    if (b[p] === DOT) {
-      const start = ++p;
-      for (; p < b.length; p++) {
-        const c = b[p];
-        if (c < ZERO || c > NINE) break;
-        m = m * 10 + (c - ZERO);
-      }
-      fraction = p - start;
-      if (fraction === 0) return false;
-    }
-    if (whole + fraction > MAX_DIGITS) return false;
-    const v = fraction ? m / POW10[fraction] : m;
-    this.number = negative ? -v : v;
-    this.p = p;
-    return true;
-  }
-
-  /** A plain value at the position: its kind, with `number` or `start`/`end` set. */
-  private value(): number {
-    const b = this.bytes;
-    const c = b[this.p];
-    if (c === QUOTE) return this.text() ? TEXT : NOT_PLAIN;
-    if (c === MINUS || (c >= ZERO && c <= NINE)) return this.jsonNumber() ? NUMBER : NOT_PLAIN;
-    for (const [lit, kind] of LITERALS) {
-      if (this.is(lit, this.p, Math.min(this.p + lit.length, b.length))) {
-        this.p += lit.length;
-        return kind;
-      }
-    }
-    return NOT_PLAIN;
-  }
-
-  /** After a value: a comma and the next key's quote, or the closing brace (taken). */
-  private afterMember(): boolean | null {
-    this.ws();
-    const c = this.bytes[this.p++];
-    if (c === CLOSE_OBJECT) return null;
-    if (c !== COMMA) return false;
-    this.ws();
-    return this.bytes[this.p] === QUOTE;
   }
 
   private element(): boolean {
