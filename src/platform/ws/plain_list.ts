@@ -15,7 +15,6 @@ import {
   ABSENT,
   CLOSE_LIST,
   CLOSE_OBJECT,
-  COLON,
   COMMA,
   NOT_PLAIN,
   NUMBER,
@@ -111,12 +110,10 @@ export class PlainListScan extends PlainTokens {
    * text that reading would find.
    */
   private isKey(k: number): boolean {
-    const b = this.bytes;
     const key = this.keys[k];
     const start = this.p + 1;
     const end = start + key.length;
-    if (b[this.p] !== QUOTE || b[end] !== QUOTE) return false;
-    for (let i = 0; i < key.length; i++) if (b[start + i] !== key[i]) return false;
+    if (this.bytes[this.p] !== QUOTE || this.bytes[end] !== QUOTE || !this.is(key, start, end)) return false;
     this.p = end + 1;
     return true;
   }
@@ -124,13 +121,7 @@ export class PlainListScan extends PlainTokens {
   /** The key of member `m` of an element and its colon, as `key` answers them. */
   private memberKey(m: number): number {
     const last = m < MEMBERS_PREDICTED ? this.lastKeys[m] : -1;
-    if (last >= 0 && this.isKey(last)) {
-      this.ws();
-      if (this.bytes[this.p] !== COLON) return NOT_PLAIN;
-      this.p++;
-      this.ws();
-      return last;
-    }
+    if (last >= 0 && this.isKey(last)) return this.colon(last);
     const k = this.key(this.keys);
     if (m < MEMBERS_PREDICTED) this.lastKeys[m] = k >= 0 ? k : -1;
     return k;

@@ -20,7 +20,7 @@ export const UNWANTED = -2;
 export const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
 export const COMMA = 0x2c;
-export const COLON = 0x3a;
+const COLON = 0x3a;
 export const OPEN_OBJECT = 0x7b;
 export const CLOSE_OBJECT = 0x7d;
 export const OPEN_LIST = 0x5b;
@@ -97,11 +97,16 @@ export class PlainTokens {
         break;
       }
     }
+    return this.colon(at);
+  }
+
+  /** The colon after a key (and the white space around it) taken: `key`, or NOT_PLAIN without one. */
+  protected colon(key: number): number {
     this.ws();
     if (this.bytes[this.p] !== COLON) return NOT_PLAIN;
     this.p++;
     this.ws();
-    return at;
+    return key;
   }
 
   /** `[0-9]*(\.[0-9]*)?` with a digit, from `start` to `end`, as a number; NaN past 15 digits or otherwise. */
