@@ -30,15 +30,24 @@ export async function requestsOf<T>(run: () => Promise<T>): Promise<{ result: T;
   }
 }
 
-/** Milliseconds of each exchange, request sent to last byte of the reply; any status but 200 fails. */
-export async function replay(requests: readonly SentRequest[]): Promise<number[]> {
+/**
+ * Milliseconds of each exchange, request sent to last byte of the reply; any
+ * status but 200 fails. The bodies of the replies at `keep` (indexes into
+ * `requests`) are answered too, by index.
+ */
+export async function replay(
+  requests: readonly SentRequest[],
+  keep: readonly number[] = [],
+): Promise<{ ms: number[]; bodies: Map<number, Uint8Array> }> {
   const ms: number[] = [];
-  for (const { url, init } of requests) {
+  const bodies = new Map<number, Uint8Array>();
+  for (const [i, { url, init }] of requests.entries()) {
     const t = performance.now();
     const res = await fetch(url, init);
-    await res.arrayBuffer();
+    const body = await res.arrayBuffer();
     ms.push(performance.now() - t);
     if (res.status !== 200) throw new Error(`${url}: status ${res.status} on replay`);
+    if (keep.includes(i)) bodies.set(i, new Uint8Array(body));
   }
-  return ms;
+  return { ms, bodies };
 }

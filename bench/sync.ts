@@ -25,7 +25,12 @@
  * calls wait for: the exports read the customers and visits the imports
  * leave, so no export goes before those rows are written, which takes at
  * least their own floors. The second run sends the same requests, so all
- * the exchanges alone bound it the same way.
+ * the exchanges alone bound it the same way. The tightest bound adds the
+ * two readings that a step's checks put on that path before its first
+ * write, since the app reads a reply once it has arrived whole: the
+ * customers' reply (the exports wait for its rows) and the price reply,
+ * each read alone by the app's own reader at its fastest on the warm page.
+ * That bounds this app's readers, not every reader.
  *
  *   npx tsx bench/sync.ts            # both
  *   npx tsx bench/sync.ts --node     # Node only
@@ -76,6 +81,7 @@ function report(where: string, runs: SyncFigures[], target: string): void {
   const bounds = runs.map((f) => boundMs(f) / f.floorMs);
   const exchangesAlone = runs.map((f) => f.exchangesAllMs / f.runMs);
   const withWrites = runs.map((f) => f.withWritesMs / f.floorMs);
+  const withReadings = runs.map((f) => f.withReadingsMs / f.floorMs);
   runs.forEach((f, i) =>
     console.log(
       `${where} run ${i + 1}: ${f.rows} rows; synchronisation ${f.runMs.toFixed(0)} ms; ` +
@@ -84,7 +90,9 @@ function report(where: string, runs: SyncFigures[], target: string): void {
         `  bound set by the service's order of calls: ${boundMs(f).toFixed(0)} ms, ${bounds[i].toFixed(2)} of the floor ` +
         `(exchanges up to the price reply ${f.exchangesToPricesMs.toFixed(0)} ms + its rows' floor ${f.priceFloorMs.toFixed(0)} ms); ` +
         `all exchanges alone ${f.exchangesAllMs.toFixed(0)} ms, ${exchangesAlone[i].toFixed(2)} of the first synchronisation\n` +
-        `  with the writes the exports wait for: ${ofFloor(f.withWritesMs, f)}`,
+        `  with the writes the exports wait for: ${ofFloor(f.withWritesMs, f)}; ` +
+        `and the readings before the customers' and the prices' first writes ` +
+        `(${f.customersReadMs.toFixed(0)} + ${f.pricesReadMs.toFixed(0)} ms): ${ofFloor(f.withReadingsMs, f)}`,
     ),
   );
   console.log(
@@ -100,7 +108,9 @@ function report(where: string, runs: SyncFigures[], target: string): void {
       `${median(exchangesAlone).toFixed(2)} of the first synchronisation (no second one can do better)`,
   );
   console.log(
-    `${where}: with the writes the exports wait for median ${median(withWrites).toFixed(2)} of the floor`,
+    `${where}: with the writes the exports wait for median ${median(withWrites).toFixed(2)} of the floor; ` +
+      `and the readings before the customers' and the prices' first writes median ${median(withReadings).toFixed(2)}, ` +
+      `worst ${Math.max(...withReadings).toFixed(2)} (the app's readers cannot do better)`,
   );
 }
 

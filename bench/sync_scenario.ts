@@ -7,13 +7,18 @@
  * and the price rows each written alone through the raw driver, for the
  * bounds the service's protocol sets.
  */
+import { PessoasPojo } from '../src/class/bd/pessoas_pojo';
 import { getDb } from '../src/class/bd/record';
 import { Config } from '../src/class/system/config';
 import { _sincronizar } from '../src/class/system/sincronizar';
+import { afterItens } from '../src/class/system/sync/plain_lists';
 import { WRITE_CHUNK } from '../src/class/system/sync/writes';
 import { LoginModel, LoginState } from '../src/models/login_model';
 import { setDeviceIdSource } from '../src/platform/device_id';
 import { setDocumentsDirectory } from '../src/platform/documents_dir';
+import { decode } from '../src/platform/ws/charset';
+import { type PlainListScan, scanList } from '../src/platform/ws/plain_list';
+import { parseReply } from '../src/platform/ws_exchange';
 import { memoryPreferences, setPreferencesBackend } from '../src/platform/preferences';
 import { buildInsert } from '../src/platform/sqlite/handle';
 import type { SqlValue } from '../src/platform/sqlite/types';
@@ -50,6 +55,18 @@ export interface SyncFigures {
    * rows' floor.
    */
   withWritesMs: number;
+  /**
+   * The same, with the readings the app's readers put on that path: a step
+   * checks every element of its reply before its first write, and the
+   * readers take a reply once it has arrived whole, so the customers' rows
+   * (which the exports wait for) go in only once their reply has been read,
+   * and the price rows only once theirs has. Each is read alone by the
+   * app's own reader, the fastest of three rounds.
+   */
+  withReadingsMs: number;
+  /** Those two readings. */
+  customersReadMs: number;
+  pricesReadMs: number;
 }
 
 const PRICE_TABLE = 'tabela_preco_itens';
@@ -57,6 +74,30 @@ const PRICE_OPERATION = 'gettabelaprecoitens';
 const CUSTOMERS = { table: 'pessoas', operation: 'getclientes' };
 const VISITS = { table: 'rota_visita', operation: 'getrotavisita' };
 const FIRST_EXPORT = 'setpessoas';
+const PRICES_READING: { keys: readonly string[]; read(s: PlainListScan): unknown } =
+  afterItens.find((s) => s.operation === PRICE_OPERATION)!.plain!;
+
+/** The fastest of three rounds of `read`, warmed by the rounds before it. */
+async function fastestOfThree(read: () => Promise<unknown>): Promise<number> {
+  let best = Infinity;
+  for (let round = 0; round < 3; round++) {
+    const t = performance.now();
+    await read();
+    best = Math.min(best, performance.now() - t);
+  }
+  return best;
+}
+
+/** The customers' reply decoded, parsed and read into records, as the customers' step reads it. */
+async function readCustomers(bytes: Uint8Array): Promise<void> {
+  const data = parseReply(decode(bytes, 'utf-8')).data as Record<string, unknown>[];
+  for (const map of data) if (PessoasPojo.fromMap(map).error) throw new Error('a customer the app would not read');
+}
+
+/** The price reply read straight from its bytes, as the prices' step reads it. */
+async function readPrices(bytes: Uint8Array): Promise<void> {
+  if ((await scanList(bytes, PRICES_READING.keys, PRICES_READING.read)) === null) throw new Error('a price reply the app would not scan');
+}
 
 /** Milliseconds for `groups` written through the raw driver into a fresh file, as the app's writer chunks them. */
 async function floorWrite(groups: readonly FloorWrites[]): Promise<number> {
@@ -103,7 +144,10 @@ export async function runSyncScenario(
   if (!(customersReply < visitsReply && visitsReply + 1 === firstExport && firstExport < priceReply)) {
     throw new Error('the first run sent its requests in another order than the bound assumes');
   }
-  const exchanges = await replay(requests);
+  const { ms: exchanges, bodies } = await replay(requests, [customersReply, priceReply]);
+  const customersReadMs = await fastestOfThree(() => readCustomers(bodies.get(customersReply)!));
+  const pricesReadMs = await fastestOfThree(() => readPrices(bodies.get(priceReply)!));
+  bodies.clear();
   const sum = (ms: number[]) => ms.reduce((a, b) => a + b, 0);
   const upTo = (i: number) => sum(exchanges.slice(0, i + 1));
 
@@ -123,8 +167,13 @@ export async function runSyncScenario(
     return floorWrite([g]);
   };
   const priceFloorMs = await alone(PRICE_TABLE);
-  const customersWritten = upTo(customersReply) + (await alone(CUSTOMERS.table));
-  const visitsWritten = Math.max(customersWritten, upTo(visitsReply)) + (await alone(VISITS.table));
+  const customersFloorMs = await alone(CUSTOMERS.table);
+  const visitsFloorMs = await alone(VISITS.table);
+  /** Until the price rows are written, with the customers' and the prices' readings on the way. */
+  const afterVisits = (customersRead: number, pricesRead: number) => {
+    const visitsWritten = Math.max(upTo(customersReply) + customersRead + customersFloorMs, upTo(visitsReply)) + visitsFloorMs;
+    return visitsWritten + upTo(priceReply) - upTo(visitsReply) + pricesRead + priceFloorMs;
+  };
   return {
     rows,
     runMs,
@@ -133,6 +182,9 @@ export async function runSyncScenario(
     exchangesToPricesMs: upTo(priceReply),
     exchangesAllMs: sum(exchanges),
     priceFloorMs,
-    withWritesMs: visitsWritten + upTo(priceReply) - upTo(visitsReply) + priceFloorMs,
+    withWritesMs: afterVisits(0, 0),
+    withReadingsMs: afterVisits(customersReadMs, pricesReadMs),
+    customersReadMs,
+    pricesReadMs,
   };
 }
