@@ -6,7 +6,8 @@
  * JSON cannot tell 150 from 150.0, so a real column takes any finite number
  * and an integer column any number without a fractional part.
  */
-import { ABSENT, NULL, NUMBER, type PlainListScan, TEXT } from '../../platform/ws/plain_list';
+import { ABSENT, NULL, NUMBER, TEXT } from '../../platform/ws/plain_kinds';
+import type { PlainListScan } from '../../platform/ws/plain_list';
 
 export type AnyMap = Readonly<Record<string, unknown>>;
 

@@ -1,6 +1,7 @@
 import type { Row, SqlArg, Values } from "../../platform/sqlite/types";
 import { Common } from "../system/common";
-import { ABSENT, type PlainListScan } from "../../platform/ws/plain_list";
+import { ABSENT } from "../../platform/ws/plain_kinds";
+import type { PlainListScan } from "../../platform/ws/plain_list";
 import { type AnyMap, plainReading, readFields } from "./reading";
 import { Record, getDb } from "./record";
 

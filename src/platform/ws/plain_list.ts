@@ -11,22 +11,10 @@
  * read as any other, which also describes what is wrong with it.
  */
 
-import {
-  ABSENT,
-  CLOSE_LIST,
-  CLOSE_OBJECT,
-  COMMA,
-  NOT_PLAIN,
-  NUMBER,
-  OPEN_LIST,
-  OPEN_OBJECT,
-  PlainTokens,
-  QUOTE,
-  UNWANTED,
-  ascii,
-} from './plain_tokens';
+import { ABSENT, NOT_PLAIN, NUMBER, UNWANTED } from './plain_kinds';
+import { CLOSE_LIST, CLOSE_OBJECT, COMMA, OPEN_LIST, OPEN_OBJECT, PlainTokens, QUOTE, ascii } from './plain_tokens';
 
-export { ABSENT, FALSE, NULL, NUMBER, TEXT, TRUE } from './plain_tokens';
+export { ABSENT, FALSE, NULL, NUMBER, TEXT, TRUE } from './plain_kinds';
 
 /** The keys the reply's own object is read by: its list, and its code. */
 const REPLY_KEYS = [ascii('data'), ascii('code')];

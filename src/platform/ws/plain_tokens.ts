@@ -5,17 +5,7 @@
  * NOT_PLAIN, and the reading gives way to parsing.
  */
 
-/** What a value is: the kinds a wanted key of an element may hold. */
-export const ABSENT = 0;
-export const NULL = 1;
-export const NUMBER = 2;
-export const TEXT = 3;
-export const TRUE = 4;
-export const FALSE = 5;
-/** Not a plain value: a kind no slot ever holds. */
-export const NOT_PLAIN = -1;
-/** A key the reader does not want. */
-export const UNWANTED = -2;
+import { FALSE, NOT_PLAIN, NULL, NUMBER, TEXT, TRUE, UNWANTED } from './plain_kinds';
 
 export const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
