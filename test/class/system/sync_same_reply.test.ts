@@ -4,13 +4,14 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { setDocumentsDirectory } from '../../../src/platform/documents_dir';
 import { ItensGradePojo } from '../../../src/class/bd/itens_grade_pojo';
+import { PessoasPojo } from '../../../src/class/bd/pessoas_pojo';
 import { SINCRONIZADO } from '../../../src/class/system/sincronizar';
 import { AtualizaEstoque } from '../../../src/models/atualiza_estoque';
 import { RUN_ORDER, exec, rows, sincronizar, useLoggedInService } from './sync_helpers';
 
 const ctx = useLoggedInService();
 
-const SAME_REPLY_TABLES = ['itens', 'itens_grade', 'tabela_preco_itens'];
+const SAME_REPLY_TABLES = ['pessoas', 'itens', 'itens_grade', 'tabela_preco_itens'];
 
 /** Every stored row of the tables whose same reply is not written again. */
 async function stored(): Promise<unknown[]> {
@@ -57,6 +58,14 @@ describe('a reply the step wrote whole on an earlier run', () => {
       },
     ],
     [
+      "after a customer's credit was changed through the record classes",
+      async () => {
+        const customer = (await new PessoasPojo().getWithIdExterno(502))!;
+        customer.limiteCreditoSaldo = 1;
+        await new PessoasPojo().update(customer);
+      },
+    ],
+    [
       'after the tables were emptied without the record classes',
       async () => {
         for (const t of SAME_REPLY_TABLES) await exec(`DELETE FROM ${t}`);
@@ -71,6 +80,18 @@ describe('a reply the step wrote whole on an earlier run', () => {
     setDocumentsDirectory(mkdtempSync(join(tmpdir(), 'qz-')));
     expect(await sincronizar()).toBe(SINCRONIZADO);
     expect(written).toEqual(await stored());
+  });
+
+  it('is written again on a total run after a partial one, which marks nothing inactive, sent the same reply', async () => {
+    expect(await sincronizar()).toBe(SINCRONIZADO);
+    const f = ctx.service.fixture;
+    f.clientes = f.clientes.filter((c) => c.id !== 504);
+    f.configuracao.sincronizacao_total = false;
+    expect(await sincronizar()).toBe(SINCRONIZADO);
+    expect(await rows('SELECT ativo FROM pessoas WHERE id_externo = 504')).toEqual([{ ativo: 1 }]);
+    f.configuracao.sincronizacao_total = true;
+    expect(await sincronizar()).toBe(SINCRONIZADO);
+    expect(await rows('SELECT ativo FROM pessoas WHERE id_externo = 504')).toEqual([{ ativo: 0 }]);
   });
 
   it('is written again after a run that failed while writing another reply of the step', async () => {

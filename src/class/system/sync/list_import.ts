@@ -14,9 +14,11 @@ export interface ImportRequest {
   failText: string;
   /**
    * The tables of a step whose stored rows are its reply's own, written by
-   * their key and never marked inactive: the reply it last wrote whole, sent
-   * again while the tables hold what it left, is neither read nor written
-   * (see `same_reply`).
+   * their key: the reply it last wrote whole, sent again while the tables
+   * hold what it left, is neither read nor written (see `same_reply`). A
+   * step that marks inactive the rows its reply leaves out does so on total
+   * runs only, so only those runs are remembered and skipped: the same reply
+   * then marks again exactly the rows it marked.
    */
   sameReplyTables?: readonly string[];
 }
@@ -66,12 +68,18 @@ const slicePause = (read: number): Promise<void> | undefined => (read % READ_SLI
  */
 type Reply<R> = { reply: JsonObject | null; records: R[] | null; digest?: Promise<string | undefined> };
 
+/** The tables whose same reply this run may skip (see `sameReplyTables`). */
+const skippable = (step: ImportRequest & { inativa?: InactiveMark }) =>
+  step.inativa && !syncState.sincTotal ? undefined : step.sameReplyTables;
+
 /** The exchange of a step; `background`: asked ahead, its plain reading pauses as a background reading does. */
 async function exchange<R>(
-  { operation, failText, sincAll = false, sameReplyTables: tables, plain }: ImportRequest & Pick<ListReading<R>, 'plain'>,
+  step: ImportRequest & Pick<ListReading<R>, 'plain'> & { inativa?: InactiveMark },
   stillWanted = () => true,
   background = false,
 ): Promise<Reply<R>> {
+  const { operation, failText, sincAll = false, plain } = step;
+  const tables = skippable(step);
   const fields = () => {
     // Checked when its turn comes: a request a stopped run no longer wants is never sent.
     if (!stillWanted()) throw new StepError('pedido antecipado descartado');
@@ -175,6 +183,8 @@ export async function fetchReply(operation: string, failText: string, sincAll = 
  */
 export async function runListImport<R>(step: ListImport<R>): Promise<void> {
   try {
+    const tables = step.sameReplyTables;
+    const skipped = skippable(step);
     // The reply itself is not kept: only its records live on through the writes.
     const prepared = ((await takeAhead(step.operation)) ??
       (await readRecords(step, await exchange(step)))) as Prepared<R>;
@@ -185,12 +195,12 @@ export async function runListImport<R>(step: ListImport<R>): Promise<void> {
     }
     if (step.ahead) askAhead(step.ahead);
     if ('same' in prepared) return;
-    const tables = step.sameReplyTables;
     const db = await getDb();
+    // Forgotten on every run that writes, remembered only on one that may be skipped.
     if (tables) forgetReply(db, step.operation);
     await writeCommitted((w) => step.write(prepared.records, w), syncState.sincTotal ? step.inativa : undefined);
     const digest = await prepared.digest;
-    if (tables && digest !== undefined) await rememberReply(db, step.operation, tables, digest);
+    if (skipped && digest !== undefined) await rememberReply(db, step.operation, skipped, digest);
   } catch (e) {
     dropAhead();
     syncState.errorMessage = stepText(step.failText, e);
