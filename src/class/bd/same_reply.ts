@@ -6,11 +6,12 @@ import type { DbHandle } from '../../platform/sqlite/types';
  * the row counts its tables had just after. Only for a step whose stored
  * rows are its reply's own, written by their key, and whose inactive marks
  * (if any) it made on that run as it would now: the same reply again would
- * write nothing, so it is neither read nor written. Any write a record class makes to one of those tables forgets
- * the reply (`tableWritten`), and a count that moved tells a table emptied
- * or refilled by any other way. Kept for the open database file only, and
- * in memory only: the file's format stays as it is, and a fresh start reads
- * the first reply again.
+ * write nothing, so it is neither read nor written. Any write a record
+ * class makes to one of those tables forgets the reply (`tableWritten`),
+ * and a count that moved tells a table emptied or refilled by any other
+ * way. Kept for the open database file only, and in memory only: the
+ * file's format stays as it is, and a fresh start reads the first reply
+ * again.
  */
 interface Written {
   digest: string;

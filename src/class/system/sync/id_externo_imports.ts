@@ -68,8 +68,9 @@ const pessoas: ListImport<PessoasPojo> = {
     // written, so their request depends on nothing these writes change.
     ahead: [rotaVisita],
   }),
-  // Only the step and the record classes write customers. The visits are
-  // not skipped so: the route step marks them inactive on every run.
+  // Only this step and the record classes write customers. The visits are
+  // left out: the route step marks them inactive on every run, with no
+  // record class.
   sameReplyTables: ['pessoas'],
   write: (records, w) => writeByIdExterno('pessoas', records, w),
 };
