@@ -14,8 +14,6 @@
 import { ABSENT, NOT_PLAIN, NUMBER, UNWANTED } from './plain_kinds';
 import { CLOSE_LIST, CLOSE_OBJECT, COMMA, OPEN_LIST, OPEN_OBJECT, PlainTokens, QUOTE, ascii } from './plain_tokens';
 
-export { ABSENT, FALSE, NULL, NUMBER, TEXT, TRUE } from './plain_kinds';
-
 /** The keys the reply's own object is read by: its list, and its code. */
 const REPLY_KEYS = [ascii('data'), ascii('code')];
 const DATA = 0;
